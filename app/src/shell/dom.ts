@@ -1,0 +1,43 @@
+/** Children of `h()`: elements, texts (always set as text), or nothing. */
+export type Child = Node | string | number | null | undefined | false;
+
+type Attrs = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * Builds an element. Attribute values and texts are never parsed as markup: text children
+ * become text nodes, so whatever the site or the user sends shows as the characters it holds.
+ */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attrs | null = null,
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (attrs) {
+    for (const [name, value] of Object.entries(attrs)) {
+      if (value === false || value == null) continue;
+      el.setAttribute(name, value === true ? '' : String(value));
+    }
+  }
+  append(el, children);
+  return el;
+}
+
+export function append(parent: Node, children: Child[]): void {
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    parent.appendChild(typeof child === 'object' ? child : document.createTextNode(String(child)));
+  }
+}
+
+/** Removes every child of an element. */
+export function clear(el: Element): void {
+  el.replaceChildren();
+}
+
+/** The element matching `selector` inside `root`; a missing element is a fault of the layout. */
+export function $<E extends Element = HTMLElement>(root: ParentNode, selector: string): E {
+  const el = root.querySelector<E>(selector);
+  if (!el) throw new Error(`layout lacks ${selector}`);
+  return el;
+}
