@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { jobs } from './jobs';
 import { groupById, groupByName } from './lookup';
 import { places } from './places';
-import type { Catalogue } from './types';
 
 const realSectors = [...jobs].filter(([, group]) => group.id !== '');
 
