@@ -1,0 +1,30 @@
+import { h } from '../shell/dom';
+import type { Catalogue, CatalogueItem } from './types';
+
+/** What a drop-down can list: a catalogue's groups (named by their keys), or one group's items. */
+export type Entries = Catalogue | readonly CatalogueItem[];
+
+function isCatalogue(entries: Entries): entries is Catalogue {
+  return entries instanceof Map;
+}
+
+// Placeholders ("label…" ids and "none") come first; the rest by name, compared by code unit, which
+// puts "- Secteur -" and "- Métier -" first too and every accented capital after the plain ones.
+function sortKey(entry: CatalogueItem): string {
+  return entry.id.startsWith('label') || entry.id === 'none' ? '0' : `1${entry.name}`;
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Replaces the options of `select` with one per entry (value = id, text = name), first one chosen. */
+export function display(select: HTMLSelectElement, entries: Entries): HTMLSelectElement {
+  const list = isCatalogue(entries) ? [...entries].map(([name, group]) => ({ name, id: group.id })) : entries;
+  const keyed = list.map((entry) => ({ entry, key: sortKey(entry) }));
+  // Array sort is stable, so entries with equal keys keep their stored order.
+  keyed.sort((a, b) => byCodeUnits(a.key, b.key));
+  select.replaceChildren(...keyed.map(({ entry }) => h('option', { value: entry.id }, entry.name)));
+  select.selectedIndex = 0;
+  return select;
+}

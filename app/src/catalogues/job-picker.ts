@@ -1,0 +1,56 @@
+import { customSelect } from '../shell/custom-select';
+import { h } from '../shell/dom';
+import { display } from './display';
+import { jobs } from './jobs';
+import { groupById } from './lookup';
+
+/** What the search screens apply to each of their drop-downs once it is filled. */
+export type SelectDecorator = (select: HTMLSelectElement) => void;
+
+/** The platform name and operating-system version the phone reports. */
+export interface DeviceVersion {
+  platform: string;
+  osVersion: string;
+}
+
+// On iOS 7 the lists get room below them and no `empty` marking.
+function iOS7Decorator(select: HTMLSelectElement): void {
+  select.style.marginBottom = '10px';
+}
+
+function customSelectDecorator(select: HTMLSelectElement): void {
+  customSelect(select);
+}
+
+/** The decorator for the phone at hand; `null` when no device information is available. */
+export function selectDecorator(device: DeviceVersion | null): SelectDecorator {
+  const isIOS7 = device?.platform === 'iOS' && device.osVersion.split('.')[0] === '7';
+  return isIOS7 ? iOS7Decorator : customSelectDecorator;
+}
+
+/**
+ * Fills the sector list of a search screen and, on each of its changes, puts a new job list of that
+ * sector in `jobWrapper`. A new list rather than a refilled one, so a job chosen earlier never survives
+ * a change of sector.
+ */
+export function bindSectorJobPicker(
+  sectorSelect: HTMLSelectElement,
+  jobWrapper: HTMLElement,
+  decorate: SelectDecorator,
+): void {
+  display(sectorSelect, jobs);
+  decorate(sectorSelect);
+  // Bound only after decorating, so the change that customSelect raises leaves the job area hidden.
+  sectorSelect.addEventListener('change', () => {
+    const metier = h('select', {
+      name: 'secteur[hierarchical_select][selects][1]',
+      class: 'metier',
+      'aria-label': 'Métier',
+    });
+    display(metier, groupById(jobs, sectorSelect.value)?.jobs ?? []);
+    jobWrapper.replaceChildren();
+    jobWrapper.hidden = false;
+    jobWrapper.append(metier);
+    decorate(metier);
+  });
+}
