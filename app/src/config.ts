@@ -1,0 +1,80 @@
+/** The build-time settings of the app, read once from Vite's environment, checked, and frozen. */
+export interface Config {
+  /** Scheme and host of the network's site, no trailing slash; empty means the app's own origin. */
+  siteBaseUrl: string;
+  /** Where reverse geocoding is asked; empty means the app's own origin (the demo's stand-in). */
+  geocodingBaseUrl: string;
+  googleMapsApiKey: string;
+  networkContactEmail: string;
+  contactFormBuildId: string;
+  contactHoneypotTime: string;
+  pushApplicationId: string;
+  pushSenderId: string;
+  imgurClientId: string;
+  imageHostBaseUrl: string;
+}
+
+export const defaults: Config = {
+  siteBaseUrl: '',
+  geocodingBaseUrl: 'https://maps.googleapis.com',
+  googleMapsApiKey: '',
+  networkContactEmail: 'contact@valmero-interim.fr',
+  contactFormBuildId: 'form-Vg0xU2ZGcXJ0bFh1bUtxR0Q3cG9vV0FfYWJjZGVmZ2E',
+  contactHoneypotTime: '1419000000',
+  pushApplicationId: '',
+  pushSenderId: '',
+  imgurClientId: '',
+  imageHostBaseUrl: 'https://api.imgur.com',
+};
+
+const envNames: Record<keyof Config, string> = {
+  siteBaseUrl: 'VITE_SITE_BASE_URL',
+  geocodingBaseUrl: 'VITE_GEOCODING_BASE_URL',
+  googleMapsApiKey: 'VITE_GOOGLE_MAPS_API_KEY',
+  networkContactEmail: 'VITE_NETWORK_CONTACT_EMAIL',
+  contactFormBuildId: 'VITE_CONTACT_FORM_BUILD_ID',
+  contactHoneypotTime: 'VITE_CONTACT_HONEYPOT_TIME',
+  pushApplicationId: 'VITE_PUSH_APPLICATION_ID',
+  pushSenderId: 'VITE_PUSH_SENDER_ID',
+  imgurClientId: 'VITE_IMGUR_CLIENT_ID',
+  imageHostBaseUrl: 'VITE_IMAGE_HOST_BASE_URL',
+};
+
+/** A base address: empty (own origin), or https (http only for this machine), without a trailing slash. */
+function checkBase(name: string, value: string): string | null {
+  if (value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address: ${value}`;
+  }
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) return `${name} must use https`;
+  if (value.endsWith('/')) return `${name} must not end with "/"`;
+  if (url.pathname !== '/' || url.search || url.hash) return `${name} must be a scheme and host only`;
+  return null;
+}
+
+/** Reads the settings; unset ones take their default. Throws with every problem found, once, at start. */
+export function readConfig(env: Record<string, string | boolean | undefined>): Readonly<Config> {
+  const config = { ...defaults };
+  for (const key of Object.keys(envNames) as (keyof Config)[]) {
+    const value = env[envNames[key]];
+    if (typeof value === 'string') config[key] = value.trim();
+  }
+  const problems = [
+    checkBase(envNames.siteBaseUrl, config.siteBaseUrl),
+    checkBase(envNames.geocodingBaseUrl, config.geocodingBaseUrl),
+    checkBase(envNames.imageHostBaseUrl, config.imageHostBaseUrl),
+    /^form-[A-Za-z0-9_-]{43}$/.test(config.contactFormBuildId)
+      ? null
+      : `${envNames.contactFormBuildId} must be "form-" and 43 characters of URL-safe Base64`,
+    /^\d{10}$/.test(config.contactHoneypotTime) ? null : `${envNames.contactHoneypotTime} must be ten digits`,
+    /^[^\s@]+@[^\s@]+$/.test(config.networkContactEmail)
+      ? null
+      : `${envNames.networkContactEmail} must be an e-mail address`,
+  ].filter((problem): problem is string => problem !== null);
+  if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
+  return Object.freeze(config);
+}

@@ -1,0 +1,42 @@
+/** One request to a server. Cookies go along only with `credentials: 'include'`. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  credentials: 'include' | 'omit';
+  body?: string;
+  contentType?: string;
+  signal?: AbortSignal;
+}
+
+/** The answer, after redirects. `status` is 0 when no answer came (no network, refused, aborted). */
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export interface Http {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** `fetch` never rejects through this: a request that gets no answer resolves with status 0. */
+export function webHttp(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): Http {
+  return {
+    async request({ method, url, credentials, body, contentType, signal }) {
+      try {
+        const response = await fetchFn(url, {
+          method,
+          credentials,
+          redirect: 'follow',
+          ...(body !== undefined ? { body } : {}),
+          ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
+          ...(signal ? { signal } : {}),
+        });
+        const text = await response.text();
+        return { status: response.status, statusText: response.statusText, text };
+      } catch {
+        return { status: 0, statusText: '', text: '' };
+      }
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import type { Bridge } from './bridge';
+import { type Http, webHttp } from './http';
+import { consoleLog, type DebugLog } from './log';
+import { type Outside, webOutside } from './outside';
+import { type PositionService, webPosition } from './position';
+import { type KeyValueStore, webStorage } from './storage';
+
+/** Every device service the app uses; screens reach the device only through this. */
+export interface Platform {
+  http: Http;
+  storage: KeyValueStore;
+  /** `null` outside the phone: then `onReady` runs at once. */
+  bridge: Bridge | null;
+  /** `null` when the device has no position service. */
+  position: PositionService | null;
+  outside: Outside;
+  log: DebugLog;
+}
+
+export function webPlatform(): Platform {
+  return {
+    http: webHttp(),
+    storage: webStorage(),
+    bridge: null,
+    position: webPosition(),
+    outside: webOutside(),
+    log: consoleLog,
+  };
+}

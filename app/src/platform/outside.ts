@@ -1,0 +1,24 @@
+/** Hands addresses that leave the app to the phone: dialler, mail composer, map application, browser. */
+export interface Outside {
+  /** `tel:`, `mailto:`, `geo:`, `http:` and `https:` addresses; anything else is refused (false). */
+  open(address: string): boolean;
+}
+
+const handedToPhone = /^(tel|mailto|geo):/i;
+const web = /^https?:\/\//i;
+
+export function webOutside(win: Pick<Window, 'open' | 'location'> = window): Outside {
+  return {
+    open(address) {
+      if (handedToPhone.test(address)) {
+        win.location.assign(address);
+        return true;
+      }
+      if (web.test(address)) {
+        win.open(address, '_blank', 'noopener,noreferrer');
+        return true;
+      }
+      return false;
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import headingIcon from '../../img/search.svg';
+import type { ScreenDefinition } from '../shell/screen';
+import layout from './recherche-avancee.html?raw';
+
+export const rechercheAvancee: ScreenDefinition = {
+  id: 'recherche-avancee',
+  heading: ['Recherche avancée'],
+  headingIcon,
+  tab: 'search',
+  back: false,
+  signOut: true,
+  badge: true,
+  waits: true,
+  bridge: true,
+  layout,
+  start() {},
+};

@@ -1,0 +1,95 @@
+import backIcon from '../../img/back.svg';
+import logo from '../../img/logo.svg';
+import signOutIcon from '../../img/sign-out.svg';
+import { h } from './dom';
+import type { ScreenDefinition } from './screen';
+import { tabs } from './tabs';
+
+export interface Frame {
+  root: HTMLElement;
+  content: HTMLElement;
+  heading: HTMLElement;
+  selectionLabel: HTMLElement;
+  signOutLink: HTMLAnchorElement | null;
+  /** Where the screen's message boxes go. */
+  dialogs: HTMLElement;
+}
+
+/** The frame of a screen: header, heading, content with the layout, main navigation. */
+export function buildFrame(definition: ScreenDefinition, signedIn: boolean): Frame {
+  const back = definition.back
+    ? h(
+        'a',
+        { class: 'header-back', href: '#back', 'data-action': 'back' },
+        h('img', { src: backIcon, alt: '' }),
+        h('span', { class: 'sr-only' }, 'Page précédente'),
+      )
+    : null;
+  const signOutLink = definition.signOut
+    ? h(
+        'a',
+        { class: 'header-signout', href: '#mon-compte-login', hidden: !signedIn },
+        h('img', { class: 'icon', src: signOutIcon, alt: '' }),
+        h('span', { class: 'sr-only' }, 'connexion'),
+      )
+    : null;
+  const header = h(
+    'header',
+    { class: 'header' },
+    back,
+    h('a', { class: 'header-logo', href: '#index' }, h('img', { src: logo, alt: 'Valmero Interim' })),
+    signOutLink,
+  );
+
+  const heading = h('h1', { class: 'heading', id: 'heading' });
+  if (definition.headingIcon) heading.classList.add('with-icon');
+  if (definition.heading) {
+    definition.heading.forEach((line, i) => {
+      if (i > 0) heading.appendChild(h('br'));
+      heading.appendChild(document.createTextNode(line));
+    });
+  }
+  const headingBlock = h(
+    'div',
+    { class: 'heading-block' },
+    definition.headingIcon ? h('img', { class: 'heading-icon', src: definition.headingIcon, alt: '' }) : null,
+    heading,
+  );
+
+  const content = h('main', { class: `content screen-${definition.id}` }, headingBlock);
+  const body = document.createElement('div');
+  // The layout is our own static markup, shipped with the app; no data from outside is in it.
+  body.innerHTML = definition.layout;
+  content.append(...body.childNodes);
+
+  let selectionLabel: HTMLElement = h('span');
+  const nav = h(
+    'nav',
+    { class: 'main-nav', 'aria-label': 'Navigation principale' },
+    ...tabs.map((tab) => {
+      const label = h('span', { class: tab.labelHidden ? 'tab-label sr-only' : 'tab-label' }, tab.label);
+      if (tab.id === 'selection') selectionLabel = label;
+      const current = definition.tab === tab.id;
+      return h(
+        'a',
+        {
+          class: `tab tab-${tab.id}${current ? ' current' : ''}`,
+          href: `#${tab.opens}`,
+          'aria-current': current ? 'page' : null,
+        },
+        h('img', { class: 'tab-icon', src: tab.icon, alt: '' }),
+        label,
+      );
+    }),
+  );
+
+  const dialogs = h('div', { class: 'dialogs' });
+  const root = h('div', { class: 'frame', 'data-screen': definition.id }, header, content, nav, dialogs);
+  return { root, content, heading, selectionLabel, signOutLink, dialogs };
+}
+
+/** `printSelectionCount`: the tab's label, and the `notif` badge when the selection is not empty. */
+export function renderSelectionCount(label: HTMLElement, count: number): void {
+  label.replaceChildren('Sélection');
+  if (count > 0) label.appendChild(h('span', { class: 'notif', 'aria-label': `${count} annonces` }, count));
+}

@@ -1,0 +1,55 @@
+import { h } from './dom';
+
+/** A heading with one paragraph (each entry a line, joined by forced line breaks), or one plain sentence. */
+export type DialogContent = { heading: string; text: string | readonly string[] } | string;
+
+function lines(text: string | readonly string[]): (Node | string)[] {
+  const parts = typeof text === 'string' ? [text] : text;
+  return parts.flatMap((line, i) => (i === 0 ? [line] : [h('br'), line]));
+}
+
+/**
+ * `MessageDialog`: one modal box per call, stacked over one dimming layer. Pressing the button (or
+ * Enter, which presses the focused button) closes every open box of `host`, then runs the action of
+ * the box whose button was pressed. Returns at once.
+ */
+export function showMessage(
+  host: HTMLElement,
+  content: DialogContent,
+  label?: string,
+  onClose?: () => void,
+): void {
+  const open = host.querySelectorAll('dialog.message-box');
+  const returnFocus = open.length === 0 ? (document.activeElement as HTMLElement | null) : null;
+  const button = h('button', { type: 'button', class: 'message-box-button' }, label ?? 'Ok');
+  const body =
+    typeof content === 'string'
+      ? [h('p', null, content)]
+      : [h('h2', null, content.heading), h('p', null, ...lines(content.text))];
+  const box = h('dialog', { class: 'message-box', 'aria-modal': 'true' }, ...body, button);
+  if (typeof content !== 'string') box.setAttribute('aria-label', content.heading);
+
+  const close = () => {
+    for (const each of host.querySelectorAll<HTMLDialogElement>('dialog.message-box')) {
+      if (each.open) each.close();
+      each.remove();
+    }
+    if (lastFocus.get(host)?.isConnected) lastFocus.get(host)?.focus();
+    lastFocus.delete(host);
+    onClose?.();
+  };
+  button.addEventListener('click', close);
+  // Escape presses the button too, so that no box is left without its action.
+  box.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    close();
+  });
+
+  if (returnFocus) lastFocus.set(host, returnFocus);
+  host.appendChild(box);
+  if (typeof box.showModal === 'function') box.showModal();
+  else box.setAttribute('open', '');
+  button.focus();
+}
+
+const lastFocus = new WeakMap<HTMLElement, HTMLElement>();

@@ -1,0 +1,156 @@
+import type { Config } from '../config';
+import type { Platform } from '../platform';
+import { createSiteClient } from '../site/site-client';
+import { createLocalStore, type LocalStore } from '../store/local-store';
+import { decodedParams, parseAddress } from './address';
+import { buildFrame, renderSelectionCount } from './frame';
+import { showMessage } from './message-dialog';
+import type { Screen, ScreenDefinition } from './screen';
+
+export interface AppOptions {
+  mount: HTMLElement;
+  screens: readonly ScreenDefinition[];
+  platform: Platform;
+  config: Readonly<Config>;
+  /** The routine behind the header's sign-out link. */
+  logout(screen: Screen, link: HTMLAnchorElement): void;
+  win?: Window;
+}
+
+export interface App {
+  /** The address of the screen shown, "id" or "id?query". */
+  current(): string;
+  go(address: string): void;
+  back(): void;
+}
+
+interface HistoryState {
+  /** How many screens of the app lie behind this one in the history. */
+  depth: number;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryState).depth === 'number'
+    ? (state as HistoryState).depth
+    : 0;
+
+/**
+ * Addresses live in the location hash, so the phone's back button, the header's back link and
+ * `back()` all walk the browser history. With nothing behind, back goes to the home screen.
+ */
+export function startApp(options: AppOptions): App {
+  const { mount, screens, platform, config } = options;
+  const win = options.win ?? window;
+  const store: LocalStore = createLocalStore(platform.storage);
+  const byId = new Map(screens.map((screen) => [screen.id as string, screen]));
+  let address = '';
+  let leave: AbortController | null = null;
+
+  const enter = (text: string) => {
+    const parsed = parseAddress(text);
+    const definition = byId.get(parsed.id) ?? byId.get('index');
+    if (!definition) throw new Error('no home screen');
+    address = definition.id === parsed.id ? text.replace(/^#/, '') : 'index';
+    leave?.abort();
+    const controller = new AbortController();
+    leave = controller;
+    const { signal } = controller;
+
+    const frame = buildFrame(definition, Boolean(store.user()));
+    const screen: Screen = {
+      id: definition.id,
+      query: definition.id === parsed.id ? parsed.query : '',
+      params: decodedParams(definition.id === parsed.id ? parsed.query : ''),
+      root: frame.content,
+      heading: frame.heading,
+      signOutLink: frame.signOutLink,
+      signal,
+      platform,
+      store,
+      site: createSiteClient({ baseUrl: config.siteBaseUrl, http: platform.http, signal }),
+      config,
+      later(ms, fn) {
+        const timer = win.setTimeout(() => {
+          if (!signal.aborted) fn();
+        }, ms);
+        const cancel = () => win.clearTimeout(timer);
+        signal.addEventListener('abort', cancel, { once: true });
+        return cancel;
+      },
+      go: (next) => {
+        if (!signal.aborted) go(next);
+      },
+      back: () => {
+        if (!signal.aborted) back();
+      },
+      message: (content, label, onClose) => {
+        if (!signal.aborted) showMessage(frame.dialogs, content, label, onClose);
+      },
+      onReady(fn) {
+        const run = () => {
+          if (!signal.aborted) fn();
+        };
+        if (definition.bridge && platform.bridge) platform.bridge.onReady(run);
+        else run();
+      },
+      markIOS: () => frame.root.classList.add('iOS'),
+      printSelectionCount: () => renderSelectionCount(frame.selectionLabel, store.selectedCount()),
+    };
+
+    frame.signOutLink?.addEventListener('click', (event) => {
+      event.preventDefault();
+      if (frame.signOutLink) options.logout(screen, frame.signOutLink);
+    });
+
+    mount.replaceChildren(frame.root);
+    win.scrollTo?.(0, 0);
+    if (store.device() === 'iOS') screen.markIOS();
+    if (definition.badge) screen.printSelectionCount();
+    try {
+      definition.start(screen);
+    } catch (error) {
+      // A fault of one screen's logic leaves the frame, its navigation and its back link working.
+      platform.log.debug('screen failed to start', definition.id, error);
+    }
+  };
+
+  const go = (next: string) => {
+    const target = next.replace(/^#/, '');
+    if (target === address) {
+      win.history.replaceState({ depth: depthOf(win.history.state) }, '', `#${target}`);
+    } else {
+      win.history.pushState({ depth: depthOf(win.history.state) + 1 }, '', `#${target}`);
+    }
+    enter(target);
+  };
+
+  const back = () => {
+    if (depthOf(win.history.state) > 0) win.history.back();
+    else {
+      win.history.replaceState({ depth: 0 }, '', '#index');
+      enter('index');
+    }
+  };
+
+  win.addEventListener('popstate', () => enter(win.location.hash || 'index'));
+
+  // Links of the layouts and of the texts shown: screens by their address, the rest handed to the phone.
+  mount.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.('a');
+    if (!anchor || !mount.contains(anchor)) return;
+    const href = anchor.getAttribute('href');
+    if (href === null) return;
+    event.preventDefault();
+    if (anchor.dataset.action === 'back') back();
+    else if (href.startsWith('#')) {
+      if (href.length > 1) go(href.slice(1));
+    } else if (!platform.outside.open(anchor.href || href)) {
+      platform.log.debug('link not followed', href);
+    }
+  });
+
+  win.history.replaceState({ depth: depthOf(win.history.state) }, '', win.location.hash || '#index');
+  enter(win.location.hash || 'index');
+  return { current: () => address, go, back };
+}

@@ -1,0 +1,89 @@
+import type { Config } from '../config';
+import type { Platform } from '../platform';
+import type { SiteClient } from '../site/site-client';
+import type { LocalStore } from '../store/local-store';
+import type { DialogContent } from './message-dialog';
+
+export type ScreenId =
+  | 'index'
+  | 'recherche-avancee'
+  | 'resultats-recherche'
+  | 'resultats-recherche-details'
+  | 'selection'
+  | 'agence'
+  | 'agence-resultats'
+  | 'agence-resultats-details'
+  | 'mon-compte'
+  | 'mon-compte-login'
+  | 'mon-compte-inscription'
+  | 'mon-compte-infos-persos'
+  | 'mon-compte-infos-pro'
+  | 'mon-compte-alertes'
+  | 'mon-compte-heures'
+  | 'les-plus'
+  | 'les-plus-actus'
+  | 'les-plus-actus-single'
+  | 'les-plus-avantages'
+  | 'les-plus-faq'
+  | 'les-plus-formation'
+  | 'les-plus-mentions'
+  | 'les-plus-contact';
+
+export type TabId = 'search' | 'selection' | 'agence' | 'compte' | 'plus';
+
+/** One row of the screen registry, with the screen's layout and its start-up logic. */
+export interface ScreenDefinition {
+  id: ScreenId;
+  /** The fixed heading, one text per line; `null` when the screen writes its own. */
+  heading: readonly string[] | null;
+  /** An icon shown before the heading, from `img/`. */
+  headingIcon?: string;
+  tab: TabId | null;
+  back: boolean;
+  signOut: boolean;
+  /** The selection badge is drawn on entry. */
+  badge: boolean;
+  /** The logic runs only once the platform is ready. */
+  waits: boolean;
+  /** The screen has the phone bridge (ready signal, device, camera, push, in-app browser). */
+  bridge: boolean;
+  /** Static markup of our own: never holds data from the site or the user. */
+  layout: string;
+  start(screen: Screen): void;
+}
+
+export type ShowMessage = (content: DialogContent, label?: string, onClose?: () => void) => void;
+
+/** What a running screen owns and may use; all of it dies when the screen is left. */
+export interface Screen {
+  readonly id: ScreenId;
+  /** The query part of the address, after "?", exactly as written (not decoded). */
+  readonly query: string;
+  /** The query part decoded. */
+  readonly params: URLSearchParams;
+  /** The content area, holding the layout. */
+  readonly root: HTMLElement;
+  readonly heading: HTMLElement;
+  /** The header's sign-out link, when the screen has one. */
+  readonly signOutLink: HTMLAnchorElement | null;
+  /** Aborted when the screen is left. */
+  readonly signal: AbortSignal;
+  readonly platform: Platform;
+  readonly store: LocalStore;
+  /** The site client of this screen: its outcomes never arrive after the screen is left. */
+  readonly site: SiteClient;
+  readonly config: Readonly<Config>;
+  /** A one-shot timer that dies with the screen; returns its cancel. */
+  later(ms: number, fn: () => void): () => void;
+  /** Enters another screen, keeping this one in the history. */
+  go(address: string): void;
+  back(): void;
+  /** Shows a message box over this screen (`MessageDialog`); returns at once. */
+  message: ShowMessage;
+  /** Runs `fn` once the platform is ready: at once on a screen without the bridge. */
+  onReady(fn: () => void): void;
+  /** Gives the screen the `iOS` marking (taller header for the status bar). */
+  markIOS(): void;
+  /** Redraws the "Sélection" tab from the stored selection. */
+  printSelectionCount(): void;
+}

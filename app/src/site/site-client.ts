@@ -1,0 +1,110 @@
+import type { Http, HttpResponse } from '../platform/http';
+import type { Agency, Failure, Id, NewsItem, Offer, OfferDetail, Outcome } from './records';
+
+export interface CookieChoice {
+  /** Whether the site's session cookie goes along. */
+  cookies: boolean;
+}
+
+/** Every request the app makes to the network's site. Nothing here throws: each ends in an `Outcome`. */
+export interface SiteClient {
+  getAgencies(choice: CookieChoice): Promise<Outcome<Agency[]>>;
+  /** `query` is the query part of the search, "" or starting with "?". */
+  searchOffers(query: string): Promise<Outcome<Offer[]>>;
+  getAgencyOffers(nid: Id): Promise<Outcome<Offer[]>>;
+  getOfferDetail(nid: string): Promise<Outcome<OfferDetail[]>>;
+  getNews(): Promise<Outcome<NewsItem[]>>;
+  getNewsItem(newsId: string): Promise<Outcome<NewsItem[]>>;
+  /** GET a page of the site; success gives the answer text, after redirects. */
+  fetchPage(path: string, choice?: CookieChoice): Promise<Outcome<string>>;
+  /** POST a form-urlencoded body to a page of the site. */
+  postForm(path: string, body: string, choice?: CookieChoice): Promise<Outcome<string>>;
+}
+
+export interface SiteClientOptions {
+  /** Scheme and host of the site, no trailing slash; "" for the app's own origin. */
+  baseUrl: string;
+  http: Http;
+  /** Once aborted (the screen was left), no outcome is delivered any more. */
+  signal?: AbortSignal;
+}
+
+export const formContentType = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** A query value, percent-encoded as the URI standard asks for the query component. */
+export const queryValue = (value: string | number): string => encodeURIComponent(String(value));
+
+function failure(response: HttpResponse): Failure {
+  return { ok: false, status: response.status, statusText: response.statusText, responseText: response.text };
+}
+
+/** A JSON answer that is not an array (HTML, an object, nothing) is a failure of the request. */
+function decodeList<T>(response: HttpResponse): Outcome<T[]> {
+  try {
+    const value: unknown = JSON.parse(response.text);
+    if (Array.isArray(value)) {
+      return {
+        ok: true,
+        value: value.filter((entry): entry is T => typeof entry === 'object' && entry !== null),
+      };
+    }
+  } catch {
+    // not JSON: falls through to the failure
+  }
+  return failure(response);
+}
+
+const succeeded = (response: HttpResponse): boolean => response.status >= 200 && response.status <= 299;
+
+/** A promise that settles only if the screen is still shown: a left screen's continuations never run. */
+function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return promise;
+  return new Promise((resolve) => {
+    promise.then((value) => {
+      if (!signal.aborted) resolve(value);
+    });
+  });
+}
+
+export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): SiteClient {
+  const send = (method: 'GET' | 'POST', path: string, cookies: boolean, body?: string) =>
+    unlessAborted(
+      http.request({
+        method,
+        url: baseUrl + path,
+        credentials: cookies ? 'include' : 'omit',
+        ...(body !== undefined ? { body, contentType: formContentType } : {}),
+        ...(signal ? { signal } : {}),
+      }),
+      signal,
+    );
+
+  const getList = async <T>(path: string, cookies: boolean): Promise<Outcome<T[]>> => {
+    const response = await send('GET', path, cookies);
+    return succeeded(response) ? decodeList<T>(response) : failure(response);
+  };
+
+  const page = async (response: HttpResponse): Promise<Outcome<string>> =>
+    succeeded(response) ? { ok: true, value: response.text } : failure(response);
+
+  return {
+    getAgencies: ({ cookies }) => getList<Agency>('/api/agences', cookies),
+    searchOffers: (query) => getList<Offer>(`/api/offres${query}`, true),
+    getAgencyOffers: (nid) => getList<Offer>(`/api/offres?agence=${queryValue(nid)}`, true),
+    getOfferDetail: (nid) => getList<OfferDetail>(`/api/offre?nid=${queryValue(nid)}`, true),
+    getNews: () => getList<NewsItem>('/api/actus', false),
+    getNewsItem: (newsId) => getList<NewsItem>(`/api/actus?news_id=${queryValue(newsId)}`, false),
+    fetchPage: async (path, choice = { cookies: true }) => page(await send('GET', path, choice.cookies)),
+    postForm: async (path, body, choice = { cookies: true }) =>
+      page(await send('POST', path, choice.cookies, body)),
+  };
+}
+
+/**
+ * Every agency of a fresh list whose name equals `name` exactly, in the list's order: the agency
+ * detail and the selection find an agency's `nid` this way. A failed list finds nothing.
+ */
+export async function findAgenciesByName(site: SiteClient, name: string): Promise<Agency[]> {
+  const outcome = await site.getAgencies({ cookies: false });
+  return outcome.ok ? outcome.value.filter((agency) => agency.name === name) : [];
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStorage } from '../platform/storage';
+import { createLocalStore, readList } from './local-store';
+
+describe('the reading rule for stored lists', () => {
+  it.each([
+    ['absent', null, []],
+    ['not JSON', '{oops', []],
+    ['an object', '{"a":1}', []],
+    ['a number', '42', []],
+    ['a list with non-records', '[1,null,{"nid":3},"x"]', [{ nid: 3 }]],
+    ['a list', '[{"nid":1},{"nid":2}]', [{ nid: 1 }, { nid: 2 }]],
+  ])('%s gives the list it can read', (_case, text, expected) => {
+    expect(readList(text)).toEqual(expected);
+  });
+
+  it('counts the selection whatever its entries are, and nothing for a broken value', () => {
+    expect(createLocalStore(memoryStorage({ selected: '[1,2,3]' })).selectedCount()).toBe(3);
+    expect(createLocalStore(memoryStorage({ selected: 'three' })).selectedCount()).toBe(0);
+    expect(createLocalStore(memoryStorage()).selectedCount()).toBe(0);
+  });
+});
+
+describe('the local store', () => {
+  it('appends timesheets after the ones stored, oldest first, in field order', () => {
+    const kv = memoryStorage({ timesheets: '[{"timestamp":1,"url":"u1","agency":"a@x.fr"}]' });
+    const store = createLocalStore(kv);
+    store.appendTimesheet({ timestamp: 2, url: 'u2', agency: 'b@x.fr' });
+    store.appendTimesheet({ timestamp: 3, url: 'u3', agency: 'c@x.fr' });
+    expect(store.timesheets().map((t) => t.url)).toEqual(['u1', 'u2', 'u3']);
+    expect(kv.dump().timesheets).toBe(
+      '[{"timestamp":1,"url":"u1","agency":"a@x.fr"},{"timestamp":2,"url":"u2","agency":"b@x.fr"},{"timestamp":3,"url":"u3","agency":"c@x.fr"}]',
+    );
+  });
+
+  it('starts a timesheet list over an unreadable value instead of failing', () => {
+    const store = createLocalStore(memoryStorage({ timesheets: 'broken' }));
+    store.appendTimesheet({ timestamp: 5, url: 'u', agency: 'a@x.fr' });
+    expect(store.timesheets()).toHaveLength(1);
+  });
+
+  it('signing out removes the user and keeps the last search', () => {
+    const kv = memoryStorage({ user: '12', results: '[{"nid":1}]', query: 'q' });
+    const store = createLocalStore(kv);
+    store.removeUser();
+    expect(kv.dump()).toEqual({ results: '[{"nid":1}]', query: 'q' });
+  });
+});

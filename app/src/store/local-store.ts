@@ -1,0 +1,92 @@
+import type { KeyValueStore } from '../platform/storage';
+import type { Agency, Offer } from '../site/records';
+
+/** One timesheet photo sent to an agency. */
+export interface Timesheet {
+  /** Milliseconds since the epoch, at the successful upload. */
+  timestamp: number;
+  /** The picture's link, as the image host gave it. */
+  url: string;
+  /** The chosen agency's e-mail address. */
+  agency: string;
+}
+
+/** The seven keys of the store: no other module names one. */
+const keys = {
+  user: 'user',
+  device: 'device',
+  agencies: 'agencies',
+  results: 'results',
+  query: 'query',
+  selected: 'selected',
+  timesheets: 'timesheets',
+} as const;
+
+export interface LocalStore {
+  /** The signed-in user's site id; `null` when nobody is signed in. */
+  user(): string | null;
+  setUser(id: string): void;
+  removeUser(): void;
+  device(): string | null;
+  setDevice(name: string): void;
+  agencies(): Agency[];
+  setAgencies(agencies: readonly Agency[]): void;
+  results(): Offer[];
+  query(): string;
+  /** Writes `results`, then `query`: the two always describe the same search. */
+  setSearch(results: readonly Offer[], query: string): void;
+  selectedCount(): number;
+  timesheets(): Timesheet[];
+  appendTimesheet(timesheet: Timesheet): void;
+}
+
+/**
+ * The one reading rule for JSON values: absent, unreadable, or not an array gives an empty list.
+ * Entries that are not records are dropped, so a screen never meets a bare number or `null`.
+ */
+export function readList<T extends object>(text: string | null): T[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value)
+      ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function readCount(text: string | null): number {
+  if (text === null) return 0;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export function createLocalStore(kv: KeyValueStore): LocalStore {
+  return {
+    user: () => kv.get(keys.user),
+    setUser: (id) => kv.set(keys.user, id),
+    removeUser: () => kv.remove(keys.user),
+    device: () => kv.get(keys.device),
+    setDevice: (name) => kv.set(keys.device, name),
+    agencies: () => readList<Agency>(kv.get(keys.agencies)),
+    setAgencies: (agencies) => kv.set(keys.agencies, JSON.stringify(agencies)),
+    results: () => readList<Offer>(kv.get(keys.results)),
+    query: () => kv.get(keys.query) ?? '',
+    setSearch(results, query) {
+      kv.set(keys.results, JSON.stringify(results));
+      kv.set(keys.query, query);
+    },
+    selectedCount: () => readCount(kv.get(keys.selected)),
+    timesheets: () => readList<Timesheet>(kv.get(keys.timesheets)),
+    appendTimesheet(timesheet) {
+      const list = readList<Timesheet>(kv.get(keys.timesheets));
+      list.push({ timestamp: timesheet.timestamp, url: timesheet.url, agency: timesheet.agency });
+      kv.set(keys.timesheets, JSON.stringify(list));
+    },
+  };
+}
