@@ -1,4 +1,6 @@
 import headingIcon from '../../img/search.svg';
+import { setUpPush } from '../news/push';
+import { homeStartUp } from '../shell/home-startup';
 import type { ScreenDefinition } from '../shell/screen';
 import layout from './index-screen.html?raw';
 
@@ -13,5 +15,7 @@ export const indexScreen: ScreenDefinition = {
   waits: true,
   bridge: true,
   layout,
-  start() {},
+  start(screen) {
+    homeStartUp(screen, setUpPush);
+  },
 };

@@ -22,6 +22,8 @@ export interface App {
   current(): string;
   go(address: string): void;
   back(): void;
+  /** Leaves the screen shown and lets go of the window. */
+  stop(): void;
 }
 
 interface HistoryState {
@@ -132,7 +134,8 @@ export function startApp(options: AppOptions): App {
     }
   };
 
-  win.addEventListener('popstate', () => enter(win.location.hash || 'index'));
+  const onPopState = () => enter(win.location.hash || 'index');
+  win.addEventListener('popstate', onPopState);
 
   // Links of the layouts and of the texts shown: screens by their address, the rest handed to the phone.
   mount.addEventListener('click', (event) => {
@@ -152,5 +155,13 @@ export function startApp(options: AppOptions): App {
 
   win.history.replaceState({ depth: depthOf(win.history.state) }, '', win.location.hash || '#index');
   enter(win.location.hash || 'index');
-  return { current: () => address, go, back };
+  return {
+    current: () => address,
+    go,
+    back,
+    stop() {
+      leave?.abort();
+      win.removeEventListener('popstate', onPopState);
+    },
+  };
 }

@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { startHarness } from '../test/harness';
+import { showMessage } from './message-dialog';
+import type { ScreenDefinition } from './screen';
+
+const plainScreen = (overrides: Partial<ScreenDefinition>): ScreenDefinition => ({
+  id: 'les-plus-faq',
+  heading: ['FAQ'],
+  tab: 'plus',
+  back: true,
+  signOut: true,
+  badge: true,
+  waits: false,
+  bridge: false,
+  layout: '<p>texte</p>',
+  start() {},
+  ...overrides,
+});
+
+describe('the frame of a screen', () => {
+  it.each([
+    ['absent', undefined, 'Sélection', null],
+    ['an empty list', '[]', 'Sélection', null],
+    ['unreadable', 'oops', 'Sélection', null],
+    ['three entries', '[1,2,3]', 'Sélection3', '3'],
+  ])('draws the selection badge when the selection is %s', (_case, selected, label, badge) => {
+    const harness = startHarness({ address: 'les-plus', store: selected ? { selected } : {} });
+    const tab = harness.mount.querySelector('.tab-selection .tab-label');
+    expect(tab?.textContent).toBe(label);
+    expect(tab?.querySelector('.notif')?.textContent ?? null).toBe(badge);
+  });
+
+  it('does not draw the badge on the screens that do not', () => {
+    const harness = startHarness({ address: 'resultats-recherche', store: { selected: '[1]' } });
+    expect(harness.mount.querySelector('.notif')).toBeNull();
+  });
+
+  it('marks the current tab, and none on the home screen', () => {
+    const current = (address: string) => {
+      const harness = startHarness({ address });
+      return [...harness.mount.querySelectorAll('.tab[aria-current="page"]')].map((tab) => tab.textContent);
+    };
+    expect(current('index')).toEqual([]);
+    expect(current('recherche-avancee')).toEqual(['Recherche']);
+    expect(current('les-plus-actus')).toEqual(['Agence']);
+    expect(current('les-plus')).toEqual(['plus']);
+  });
+
+  it('shows the sign-out link only when a user was stored on entry, and keeps that until left', () => {
+    const signedIn = startHarness({ address: 'les-plus', store: { user: '12' } });
+    const link = signedIn.mount.querySelector<HTMLElement>('.header-signout');
+    expect(link?.hidden).toBe(false);
+    signedIn.kv.remove('user');
+    expect(link?.hidden).toBe(false);
+
+    const signedOut = startHarness({ address: 'les-plus' });
+    expect(signedOut.mount.querySelector<HTMLElement>('.header-signout')?.hidden).toBe(true);
+    expect(
+      startHarness({ address: 'mon-compte-login', store: { user: '12' } }).mount.querySelector(
+        '.header-signout',
+      ),
+    ).toBeNull();
+  });
+
+  it.each([
+    ['iOS', true],
+    ['Android', false],
+  ])('gives the iOS marking when the stored device is %s', (device, marked) => {
+    const harness = startHarness({ address: 'les-plus', store: { device } });
+    expect(harness.mount.querySelector('.frame')?.classList.contains('iOS')).toBe(marked);
+  });
+
+  it('keeps the frame working when a screen fails to start', () => {
+    const broken = plainScreen({
+      start() {
+        throw new Error('boom');
+      },
+    });
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), broken],
+    });
+    expect(harness.mount.querySelector('.main-nav')).not.toBeNull();
+    expect(harness.debug[0]?.[0]).toBe('screen failed to start');
+  });
+});
+
+describe('moving between screens', () => {
+  it('opens a screen from a link, and back with nothing behind goes to the home screen', () => {
+    const harness = startHarness({ address: 'les-plus' });
+    harness.mount.querySelector<HTMLAnchorElement>('.tab-agence')?.click();
+    expect(harness.app.current()).toBe('agence');
+    expect(window.location.hash).toBe('#agence');
+    window.history.replaceState({ depth: 0 }, '', '#agence');
+    harness.mount.querySelector<HTMLAnchorElement>('.header-back')?.click();
+    expect(harness.app.current()).toBe('index');
+  });
+
+  it('hands tel:, mailto: and geo: links to the phone and stays on the screen', () => {
+    const screen = plainScreen({ layout: '<a href="tel:0299000000">t</a><a href="geo:1,2">g</a>' });
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), screen],
+    });
+    for (const link of harness.mount.querySelectorAll<HTMLAnchorElement>('main a')) link.click();
+    expect(harness.opened).toEqual(['tel:0299000000', 'geo:1,2']);
+    expect(harness.app.current()).toBe('les-plus-faq');
+  });
+
+  it('stops the timers and requests of a screen that is left', async () => {
+    let fired = false;
+    let answered = false;
+    const screen = plainScreen({
+      start(s) {
+        s.later(0, () => (fired = true));
+        void s.site.getNews().then(() => (answered = true));
+      },
+    });
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), screen],
+      answers: { '/api/actus': { text: '[]' } },
+    });
+    harness.app.go('index');
+    await harness.flush();
+    expect([fired, answered]).toEqual([false, false]);
+  });
+});
+
+describe('onReady', () => {
+  it('runs at once, inside the call, on a screen without the bridge', () => {
+    const order: string[] = [];
+    const screen = plainScreen({
+      start(s) {
+        s.onReady(() => order.push('ready'));
+        order.push('after');
+      },
+    });
+    startHarness({ address: 'les-plus-faq', screens: [plainScreen({ id: 'index' }), screen], bridge: true });
+    expect(order).toEqual(['ready', 'after']);
+  });
+
+  it('waits for the bridge where the screen has it; once given, the signal counts for later callbacks', () => {
+    const order: string[] = [];
+    const screen = plainScreen({
+      bridge: true,
+      start(s) {
+        s.onReady(() => {
+          order.push('first');
+          s.onReady(() => order.push('second'));
+        });
+      },
+    });
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), screen],
+      bridge: true,
+    });
+    expect(order).toEqual([]);
+    harness.bridge?.ready({ platform: 'Android', osVersion: '14' });
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('records the device on the home screen at the ready signal and marks an iPhone at once', () => {
+    const harness = startHarness({ address: 'index', bridge: true });
+    harness.bridge?.ready({ platform: 'iOS', osVersion: '17.1' });
+    expect(harness.kv.get('device')).toBe('iOS');
+    expect(harness.mount.querySelector('.frame')?.classList.contains('iOS')).toBe(true);
+  });
+});
+
+describe('message boxes', () => {
+  const host = () => {
+    document.body.replaceChildren();
+    return document.body.appendChild(document.createElement('div'));
+  };
+
+  it('stack, and one press closes them all and runs only the pressed box action, after closing', () => {
+    const dialogs = host();
+    const actions: string[] = [];
+    showMessage(dialogs, { heading: 'Erreur', text: 'premier' }, 'OK', () => actions.push('first'));
+    showMessage(dialogs, { heading: 'Erreur', text: 'second' }, undefined, () =>
+      actions.push(`second, ${dialogs.querySelectorAll('dialog').length} open`),
+    );
+    expect(dialogs.querySelectorAll('dialog')).toHaveLength(2);
+    dialogs.querySelectorAll('button')[1]?.click();
+    expect(dialogs.querySelectorAll('dialog')).toHaveLength(0);
+    expect(actions).toEqual(['second, 0 open']);
+  });
+
+  it('reads "Ok" unless the caller gives a label, and shows a plain sentence or a heading with lines', () => {
+    const dialogs = host();
+    showMessage(dialogs, 'Une phrase.');
+    showMessage(
+      dialogs,
+      { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
+      'OK',
+    );
+    const [plain, rich] = [...dialogs.querySelectorAll('dialog')];
+    expect(plain?.querySelector('h2')).toBeNull();
+    expect(plain?.textContent).toBe('Une phrase.Ok');
+    expect(rich?.querySelector('p')?.innerHTML).toBe('Aucun résultat ne correspond<br>à votre recherche');
+    expect(rich?.querySelector('button')?.textContent).toBe('OK');
+  });
+
+  it('shows what it is given as text, never as markup', () => {
+    const dialogs = host();
+    showMessage(dialogs, { heading: 'Erreur', text: '<img src=x onerror=alert(1)>' });
+    expect(dialogs.querySelector('img')).toBeNull();
+    expect(dialogs.querySelector('p')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('does not keep the caller waiting: a screen can move on right after showing a box', () => {
+    const harness = startHarness({ address: 'les-plus' });
+    const screen = plainScreen({
+      start(s) {
+        s.message({ heading: 'Erreur', text: 'x' });
+        s.go('mon-compte-login');
+      },
+    });
+    const app = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), screen, { ...plainScreen({ id: 'mon-compte-login' }) }],
+    });
+    expect(app.app.current()).toBe('mon-compte-login');
+    expect(app.messages()).toEqual([]);
+    expect(harness).toBeDefined();
+  });
+});

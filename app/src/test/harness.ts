@@ -1,0 +1,138 @@
+import { logout } from '../account/logout';
+import { type Config, defaults } from '../config';
+import type { Platform } from '../platform';
+import { type Bridge, manualBridge } from '../platform/bridge';
+import type { Http, HttpRequest, HttpResponse } from '../platform/http';
+import type { PositionResult, PositionService } from '../platform/position';
+import { memoryStorage } from '../platform/storage';
+import { screens } from '../shell/registry';
+import { type App, startApp } from '../shell/router';
+import type { ScreenDefinition } from '../shell/screen';
+
+/** A canned answer, or a function of the request (for answers that depend on the body). */
+export type Answer =
+  Partial<HttpResponse> | ((request: HttpRequest) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>);
+
+export interface HarnessOptions {
+  address?: string;
+  /** Initial values of the local store. */
+  store?: Record<string, string>;
+  /** Answers by path and query ("/api/offres?activite=678"); unknown paths answer 404. */
+  answers?: Record<string, Answer>;
+  /** `false` for a device with no position service; otherwise positions are given by `resolvePosition`. */
+  position?: boolean;
+  bridge?: boolean;
+  screens?: readonly ScreenDefinition[];
+  config?: Partial<Config>;
+}
+
+export interface Harness {
+  app: App;
+  mount: HTMLElement;
+  platform: Platform;
+  kv: ReturnType<typeof memoryStorage>;
+  requests: HttpRequest[];
+  /** Answers the pending position request(s). */
+  resolvePosition(result: PositionResult): void;
+  positionRequests(): number;
+  bridge: (Bridge & { ready(device: { platform: string; osVersion: string }): void }) | null;
+  opened: string[];
+  debug: unknown[][];
+  /** The open message boxes, as heading, paragraph and button texts. */
+  messages(): { heading: string; text: string; button: string }[];
+  /** Presses the button of the top message box. */
+  pressOk(): void;
+  /** Lets pending promises and answers run. */
+  flush(): Promise<void>;
+}
+
+const base = 'https://site.test';
+
+/** Enters a screen of the real registry with fake device services and a table of canned site answers. */
+let running: App | null = null;
+
+export function startHarness(options: HarnessOptions = {}): Harness {
+  running?.stop();
+  document.body.replaceChildren();
+  window.history.replaceState(null, '', `#${options.address ?? 'index'}`);
+  const mount = document.createElement('div');
+  document.body.appendChild(mount);
+  const requests: HttpRequest[] = [];
+  const answers = options.answers ?? {};
+  const http: Http = {
+    async request(request) {
+      requests.push(request);
+      const key = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
+      const answer = answers[key];
+      const given = typeof answer === 'function' ? await answer(request) : answer;
+      if (!given) return { status: 404, statusText: 'Not Found', text: '' };
+      return { status: 200, statusText: 'OK', text: '', ...given };
+    },
+  };
+  let pending: ((result: PositionResult) => void)[] = [];
+  let asked = 0;
+  const position: PositionService | null =
+    options.position === false
+      ? null
+      : {
+          current: () =>
+            new Promise((resolve) => {
+              asked += 1;
+              pending.push(resolve);
+            }),
+        };
+  const bridge = options.bridge ? manualBridge() : null;
+  const kv = memoryStorage(options.store);
+  const debug: unknown[][] = [];
+  const opened: string[] = [];
+  const platform: Platform = {
+    http,
+    storage: kv,
+    bridge,
+    position,
+    outside: {
+      open: (address) => {
+        opened.push(address);
+        return true;
+      },
+    },
+    log: { debug: (...values) => debug.push(values) },
+  };
+  const app = startApp({
+    mount,
+    screens: options.screens ?? screens,
+    platform,
+    config: { ...defaults, siteBaseUrl: base, geocodingBaseUrl: 'https://geo.test', ...options.config },
+    logout,
+  });
+  running = app;
+  const boxes = () => [...mount.querySelectorAll('dialog.message-box')];
+  return {
+    app,
+    mount,
+    platform,
+    kv,
+    requests,
+    bridge,
+    opened,
+    debug,
+    resolvePosition(result) {
+      const waiting = pending;
+      pending = [];
+      for (const resolve of waiting) resolve(result);
+    },
+    positionRequests: () => asked,
+    messages: () =>
+      boxes().map((box) => ({
+        heading: box.querySelector('h2')?.textContent ?? '',
+        text: (box.querySelector('p')?.innerHTML ?? '').replace(/<br>/g, '\n'),
+        button: box.querySelector('button')?.textContent ?? '',
+      })),
+    pressOk() {
+      boxes().at(-1)?.querySelector('button')?.click();
+    },
+    flush: async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoServer } from '../demo-site/src/listen';
+
+export const demoAccount = { name: 'demo', password: 'valmero-demo' };
+
+export interface TestInstruction {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: string;
+  contentType: string;
+  body: string;
+  hadSessionCookie: boolean;
+}
+
+interface DemoServer {
+  url: string;
+  /** Makes the next requests to a path answer as told. */
+  instruct(instruction: TestInstruction): Promise<void>;
+  /** What the site received on a path, oldest first. */
+  received(path: string): Promise<ReceivedRequest[]>;
+}
+
+/**
+ * Each Playwright worker runs its own demo site, in test mode, on a free port, with a fresh database;
+ * each test gets a fresh browser context (no cookies, empty local store) opened on the app.
+ */
+export const test = base.extend<{ app: Page }, { demo: DemoServer }>({
+  demo: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from its first argument.
+    async ({}, use) => {
+      const server = await startDemoServer({
+        database: ':memory:',
+        appDir: 'dist/app',
+        testMode: true,
+        demoUser: demoAccount.name,
+        demoPassword: demoAccount.password,
+        port: 0,
+        log: () => {},
+      });
+      const post = (path: string, body: unknown) =>
+        fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      await use({
+        url: server.url,
+        instruct: async (instruction) => void (await post('/__test/next', instruction)),
+        received: async (path) =>
+          (await (await fetch(`${server.url}/__test/received?path=${encodeURIComponent(path)}`)).json()) as ReceivedRequest[],
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => use(`${demo.url}/app/`),
+  app: async ({ page }, use) => {
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Runs axe on the page as it stands and fails on serious problems. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Opens the app on a screen address such as "agence" or "resultats-recherche-details?nid=42". */
+export async function openScreen(page: Page, address = 'index'): Promise<void> {
+  await page.goto(`./#${address}`);
+  await expect(page.locator('.frame')).toBeVisible();
+}
