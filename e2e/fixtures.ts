@@ -48,12 +48,18 @@ export const test = base.extend<{ app: Page }, { demo: DemoServer }>({
         log: () => {},
       });
       const post = (path: string, body: unknown) =>
-        fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
       await use({
         url: server.url,
         instruct: async (instruction) => void (await post('/__test/next', instruction)),
         received: async (path) =>
-          (await (await fetch(`${server.url}/__test/received?path=${encodeURIComponent(path)}`)).json()) as ReceivedRequest[],
+          (await (
+            await fetch(`${server.url}/__test/received?path=${encodeURIComponent(path)}`)
+          ).json()) as ReceivedRequest[],
       });
       await server.close();
     },
