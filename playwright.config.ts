@@ -19,11 +19,11 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: 'reports/browser.json' }]],
   outputDir: 'test-results',
-  globalSetup: './e2e/global-setup.ts',
   use: {
     ...devices['Pixel 7'],
+    isMobile: true,
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
     launchOptions: {
