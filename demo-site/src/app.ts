@@ -1,0 +1,90 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import { createAccountStore } from './accounts';
+import { createApplicationStore } from './applications';
+import { createCatalogueQueries } from './db/catalogue-queries';
+import { openDatabase } from './db/database';
+import { prepareDatabase } from './db/seed';
+import { createFormBuildStore } from './form-builds';
+import { accountRoutes } from './routes/account-pages';
+import { apiRoutes } from './routes/api';
+import { appFileRoutes } from './routes/app-files';
+import { applicationRoutes } from './routes/application-pages';
+import { frontRoutes } from './routes/front';
+import { geocodeRoutes } from './routes/geocode';
+import { pageNotFound } from './routes/respond';
+import { type SiteEnv, sessionTools } from './routes/site-env';
+import { towns } from './seed-data';
+import { createSessionStore } from './sessions';
+import { createTestDesk, testPathPrefix } from './test-instructions';
+
+export interface DemoSiteOptions {
+  /** A file path, or ':memory:'. An empty database is seeded. */
+  database: string;
+  /** The folder of the built app, served at /app/. */
+  appDir?: string;
+  /** Accepts test instructions under /__test/. */
+  testMode?: boolean;
+  demoUser: string;
+  demoPassword: string;
+  log?: (line: string) => void;
+}
+
+export interface DemoSite {
+  fetch(request: Request): Promise<Response>;
+  close(): void;
+}
+
+const maxBodyBytes = 1024 * 1024;
+
+/** The demo site as a request handler; it never listens (see listen.ts). */
+export function createDemoSite(options: DemoSiteOptions): DemoSite {
+  const log = options.log ?? ((line: string) => console.error(line));
+  const db = openDatabase(options.database);
+  prepareDatabase(db, { name: options.demoUser, password: options.demoPassword });
+
+  const queries = createCatalogueQueries(db);
+  const accounts = createAccountStore(db);
+  const builds = createFormBuildStore(db);
+  const sessions = sessionTools(createSessionStore(db));
+  const applications = createApplicationStore(db);
+
+  const app = new Hono<SiteEnv>();
+
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
+    log(`500 ${c.req.method} ${new URL(c.req.url).pathname}: ${err.stack ?? String(err)}`);
+    return c.text('Erreur interne du serveur.', 500);
+  });
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+  });
+
+  if (options.testMode) {
+    const desk = createTestDesk();
+    app.use('*', desk.middleware);
+    app.route(testPathPrefix.slice(0, -1), desk.routes);
+  }
+
+  app.use(
+    '*',
+    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.text('Requête trop volumineuse.', 413) }),
+  );
+  app.use('*', sessions.load);
+
+  app.route('/api', apiRoutes(queries));
+  app.route('/', geocodeRoutes(towns));
+  app.route('/', appFileRoutes(options.appDir));
+  app.route('/', frontRoutes());
+  app.route('/', accountRoutes({ accounts, builds, sessions }));
+  app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
+  app.notFound((c) => pageNotFound(c));
+
+  return {
+    fetch: async (request) => app.fetch(request),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,99 @@
+import { Hono } from 'hono';
+import type { AccountStore } from '../accounts';
+import type { FormBuildStore } from '../form-builds';
+import { loginForm, loginFormId } from '../html/forms';
+import { html } from '../html/markup';
+import type { Messages } from '../html/messages';
+import { allValues, readForm, value } from './form-body';
+import { parseNid } from './query';
+import { accessDenied, pageResponse } from './respond';
+import type { SessionTools, SiteContext, SiteEnv } from './site-env';
+
+export const outdatedFormMessage =
+  'Ce formulaire est obsolète. Copiez tout travail non enregistré dans le formulaire ci-dessous puis rechargez cette page.';
+export const wrongCredentialsMessage = "Désolé, nom d'utilisateur ou mot de passe non reconnu.";
+
+interface Deps {
+  readonly accounts: AccountStore;
+  readonly builds: FormBuildStore;
+  readonly sessions: SessionTools;
+}
+
+/** Sign-in, the user page and sign-out. */
+export function accountRoutes({ accounts, builds, sessions }: Deps): Hono<SiteEnv> {
+  const pages = new Hono<SiteEnv>();
+
+  const loginPage = (c: SiteContext, path: string[], name = '', errors: readonly string[] = []) => {
+    const build = builds.render(sessions.ensure(c), loginFormId, { token: false });
+    const messages: Messages[] = errors.length > 0 ? [{ kind: 'error', texts: errors }] : [];
+    return pageResponse(c, 200, {
+      title: 'Se connecter',
+      path,
+      messages,
+      content: loginForm(build, { name, invalid: errors.length > 0 }),
+    });
+  };
+
+  const showAccount = (c: SiteContext, path: string[]) => {
+    const uid = c.get('session')?.uid;
+    return uid == null ? loginPage(c, path) : c.redirect(`/user/${uid}`, 302);
+  };
+
+  pages.get('/user', (c) => showAccount(c, ['user']));
+  pages.get('/user/login', (c) => showAccount(c, ['user', 'login']));
+
+  pages.post('/user/login', async (c) => {
+    const fields = await readForm(c);
+    const session = c.get('session');
+    const formIds = allValues(fields, 'form_id');
+    // The app posts its own form_id and then every hidden control it harvested, older sets first.
+    const rendered =
+      session !== null &&
+      formIds.length > 0 &&
+      formIds.every((id) => id === loginFormId) &&
+      allValues(fields, 'form_build_id').some((id) => builds.wasRendered(session, id, loginFormId));
+    const name = value(fields, 'name') ?? '';
+    if (!rendered) {
+      if (session?.uid != null) return c.redirect(`/user/${session.uid}`, 302);
+      return loginPage(c, ['user', 'login'], name, [outdatedFormMessage]);
+    }
+    const pass = value(fields, 'pass') ?? '';
+    const missing = [
+      ...(name.trim() === '' ? ["Le champ Nom d'utilisateur ou adresse e-mail est requis."] : []),
+      ...(pass === '' ? ['Le champ Mot de passe est requis.'] : []),
+    ];
+    if (missing.length > 0) return loginPage(c, ['user', 'login'], name, missing);
+    const account = await accounts.authenticate(name, pass);
+    if (!account) return loginPage(c, ['user', 'login'], name, [wrongCredentialsMessage]);
+    sessions.signIn(c, account.uid);
+    return c.redirect(`/user/${account.uid}`, 302);
+  });
+
+  pages.get('/user/logout', (c) => {
+    sessions.signOut(c);
+    return c.redirect('/', 302);
+  });
+
+  pages.get('/user/:uid{[0-9]+}', (c) => {
+    const uid = parseNid(c.req.param('uid'));
+    const session = c.get('session');
+    if (uid == null || session?.uid !== uid) return accessDenied(c);
+    const account = accounts.byUid(uid);
+    if (!account) return accessDenied(c);
+    return pageResponse(c, 200, {
+      title: 'Mon compte',
+      path: ['user', String(uid)],
+      content: html`<div class="profile">
+<h3>${account.prenom} ${account.nom}</h3>
+<dl>
+<dt>Nom d'utilisateur</dt><dd>${account.name}</dd>
+<dt>Adresse e-mail</dt><dd>${account.mail}</dd>
+<dt>Téléphone</dt><dd>${account.telephone}</dd>
+</dl>
+<p><a href="/user/logout">Se déconnecter</a></p>
+</div>`,
+    });
+  });
+
+  return pages;
+}

@@ -1,0 +1,164 @@
+import { Hono } from 'hono';
+import type { Account, AccountStore } from '../accounts';
+import type { ApplicationStore } from '../applications';
+import type { CatalogueQueries } from '../db/catalogue-queries';
+import type { FormBuildStore } from '../form-builds';
+import { type ApplicationFormState, accordLabel, applicationForm, applicationFormId } from '../html/forms';
+import { html } from '../html/markup';
+import type { Messages } from '../html/messages';
+import type { Session } from '../sessions';
+import { outdatedFormMessage } from './account-pages';
+import { allValues, type FormFields, readForm, value } from './form-body';
+import { parseNid, queryValue } from './query';
+import { accessDenied, pageNotFound, pageResponse } from './respond';
+import type { SiteContext, SiteEnv } from './site-env';
+
+export const alreadyAppliedMessage = 'Vous avez déjà postulé à cette offre.';
+
+interface Deps {
+  readonly accounts: AccountStore;
+  readonly applications: ApplicationStore;
+  readonly builds: FormBuildStore;
+  readonly queries: CatalogueQueries;
+}
+
+interface Offer {
+  readonly nid: number;
+  readonly titre: string;
+  readonly agence: string;
+}
+
+type Resolved =
+  { ok: true; session: Session; account: Account; offer: Offer } | { ok: false; response: Response };
+
+const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+
+function stateFromAccount(offerNid: number, account: Account): ApplicationFormState {
+  return {
+    offerNid,
+    nom: account.nom,
+    prenom: account.prenom,
+    email: account.mail,
+    telephone: account.telephone,
+    message: '',
+    accord: false,
+    invalid: new Set(),
+  };
+}
+
+function stateFromPost(offerNid: number, fields: FormFields): ApplicationFormState {
+  const text = (key: string) => (value(fields, `submitted[${key}]`) ?? '').trim();
+  return {
+    offerNid,
+    nom: text('nom'),
+    prenom: text('prenom'),
+    email: text('email'),
+    telephone: text('telephone'),
+    message: value(fields, 'submitted[message]') ?? '',
+    accord: value(fields, 'submitted[accord][1]') === '1',
+    invalid: new Set(),
+  };
+}
+
+function validate(s: ApplicationFormState): { errors: string[]; invalid: Set<string> } {
+  const errors: string[] = [];
+  const invalid = new Set<string>();
+  if (s.nom === '') {
+    errors.push('Le champ Nom est requis.');
+    invalid.add('nom');
+  }
+  if (s.email === '') {
+    errors.push('Le champ Adresse e-mail est requis.');
+    invalid.add('email');
+  } else if (!emailPattern.test(s.email)) {
+    errors.push(`L'adresse e-mail ${s.email} n'est pas valide.`);
+    invalid.add('email');
+  }
+  if (!s.accord) {
+    errors.push(`Le champ ${accordLabel} est requis.`);
+    invalid.add('accord');
+  }
+  return { errors, invalid };
+}
+
+/** The application page of an offer and its post; only for a signed-in account. */
+export function applicationRoutes({ accounts, applications, builds, queries }: Deps): Hono<SiteEnv> {
+  const pages = new Hono<SiteEnv>();
+
+  const resolve = (c: SiteContext): Resolved => {
+    const session = c.get('session');
+    const account = session?.uid != null ? accounts.byUid(session.uid) : undefined;
+    if (!session || !account) return { ok: false, response: accessDenied(c) };
+    const nid = parseNid(queryValue(c.req.url, 'offre'));
+    const found = nid == null ? undefined : queries.offerExists(nid);
+    if (nid == null || !found) return { ok: false, response: pageNotFound(c) };
+    return { ok: true, session, account, offer: { nid, ...found } };
+  };
+
+  const formPage = (
+    c: SiteContext,
+    r: Resolved & { ok: true },
+    state: ApplicationFormState,
+    errors: string[],
+  ) => {
+    const build = builds.render(r.session, applicationFormId, { token: true, context: String(r.offer.nid) });
+    const messages: Messages[] = errors.length > 0 ? [{ kind: 'error', texts: errors }] : [];
+    return pageResponse(c, 200, {
+      title: `Postuler : ${r.offer.titre}`,
+      path: ['postuler'],
+      messages,
+      content: html`<p>Offre ${r.offer.titre}, publiée par ${r.offer.agence}.</p>
+${applicationForm(build, { ...state, invalid: state.invalid })}`,
+    });
+  };
+
+  const outcomePage = (c: SiteContext, r: Resolved & { ok: true }, messages: Messages) =>
+    pageResponse(c, 200, {
+      title: `Postuler : ${r.offer.titre}`,
+      path: ['postuler'],
+      messages: [messages],
+      content: html`<p><a href="/app/">Retour aux offres</a></p>`,
+    });
+
+  pages.get('/postuler', (c) => {
+    const r = resolve(c);
+    if (!r.ok) return r.response;
+    return formPage(c, r, stateFromAccount(r.offer.nid, r.account), []);
+  });
+
+  pages.post('/postuler', async (c) => {
+    const r = resolve(c);
+    if (!r.ok) return r.response;
+    const fields = await readForm(c);
+    const context = String(r.offer.nid);
+    const formIds = allValues(fields, 'form_id');
+    const tokens = allValues(fields, 'form_token');
+    const genuine =
+      formIds.length > 0 &&
+      formIds.every((id) => id === applicationFormId) &&
+      allValues(fields, 'form_build_id').some((id) =>
+        tokens.some((token) => builds.matches(r.session, id, token, applicationFormId, context)),
+      );
+    const posted = stateFromPost(r.offer.nid, fields);
+    if (!genuine) return formPage(c, r, posted, [outdatedFormMessage]);
+    const { errors, invalid } = validate(posted);
+    if (errors.length > 0) return formPage(c, r, { ...posted, invalid }, errors);
+    const outcome = applications.record({
+      uid: r.account.uid,
+      offerNid: r.offer.nid,
+      nom: posted.nom,
+      prenom: posted.prenom,
+      email: posted.email,
+      telephone: posted.telephone,
+      message: posted.message,
+    });
+    if (outcome === 'duplicate')
+      return outcomePage(c, r, { kind: 'warning', texts: [alreadyAppliedMessage] });
+    return outcomePage(c, r, {
+      kind: 'status',
+      texts: [`Votre candidature a bien été envoyée à l'agence ${r.offer.agence}.`],
+    });
+  });
+
+  return pages;
+}

@@ -1,0 +1,40 @@
+/** The process settings of `npm start`, read from the environment and checked once. */
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly demoUser: string;
+  readonly demoPassword: string;
+  readonly database: string;
+  readonly testMode: boolean;
+}
+
+export type SettingsResult = { ok: true; value: Settings } | { ok: false; errors: string[] };
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function readSettings(env: Env): SettingsResult {
+  const errors: string[] = [];
+  const text = (name: string, fallback: string) => {
+    const v = env[name];
+    return v === undefined || v === '' ? fallback : v;
+  };
+
+  const portText = text('PORT', '8080');
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535)
+    errors.push(`PORT must be a port number, not "${portText}"`);
+
+  const host = text('HOST', '127.0.0.1');
+  const demoUser = text('DEMO_USER', 'demo');
+  if (demoUser.trim() !== demoUser || demoUser.length > 60 || demoUser.includes('@')) {
+    errors.push('DEMO_USER must be a name of at most 60 characters, without surrounding spaces or "@"');
+  }
+  const demoPassword = text('DEMO_PASSWORD', 'valmero-demo');
+  const database = text('DEMO_DATABASE', '.data/demo.sqlite');
+
+  const testText = text('DEMO_TEST_MODE', '0');
+  if (testText !== '0' && testText !== '1') errors.push(`DEMO_TEST_MODE must be 0 or 1, not "${testText}"`);
+
+  if (errors.length > 0) return { ok: false, errors };
+  return { ok: true, value: { port, host, demoUser, demoPassword, database, testMode: testText === '1' } };
+}

@@ -1,0 +1,166 @@
+import { Hono } from 'hono';
+import { createMiddleware } from 'hono/factory';
+import { sessionCookieName } from './sessions';
+
+/** What the next requests to a path answer instead of (or after) the real answer. */
+export interface Instruction {
+  readonly path: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly body?: string;
+  readonly contentType?: string;
+  readonly times: number;
+}
+
+/** One request as the site received it, for the browser tests to check what the app sent. */
+export interface Received {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query text, without "?". */
+  readonly query: string;
+  readonly contentType: string | null;
+  readonly body: string;
+  readonly hadSessionCookie: boolean;
+}
+
+export interface TestDesk {
+  readonly middleware: ReturnType<typeof createMiddleware>;
+  readonly routes: Hono;
+  clear(): void;
+}
+
+export const testPathPrefix = '/__test/';
+const keptPerPath = 500;
+const maxDelayMs = 120_000;
+
+type Parsed = { ok: true; value: Instruction } | { ok: false; error: string };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function parseInstruction(input: unknown): Parsed {
+  if (!isRecord(input)) return { ok: false, error: 'expected a JSON object' };
+  const { path, status, delayMs, body, contentType, times } = input;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    return { ok: false, error: 'path: an absolute path without query' };
+  }
+  if (path.startsWith(testPathPrefix)) return { ok: false, error: 'path: test paths cannot be instructed' };
+  const integer = (v: unknown, min: number, max: number) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+  if (status !== undefined && !integer(status, 200, 599)) return { ok: false, error: 'status: 200 to 599' };
+  if (delayMs !== undefined && !integer(delayMs, 0, maxDelayMs)) {
+    return { ok: false, error: `delayMs: 0 to ${maxDelayMs}` };
+  }
+  if (body !== undefined && typeof body !== 'string') return { ok: false, error: 'body: a text' };
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    return { ok: false, error: 'contentType: a text' };
+  }
+  if (times !== undefined && !integer(times, 1, 10_000)) return { ok: false, error: 'times: 1 to 10000' };
+  return {
+    ok: true,
+    value: {
+      path,
+      ...(status !== undefined && { status: status as number }),
+      ...(delayMs !== undefined && { delayMs: delayMs as number }),
+      ...(body !== undefined && { body: body as string }),
+      ...(contentType !== undefined && { contentType: contentType as string }),
+      times: (times as number | undefined) ?? 1,
+    },
+  };
+}
+
+// Statuses whose answers carry no body.
+const bodiless = new Set([204, 205, 304]);
+
+function cannedResponse(i: Instruction): Response {
+  const status = i.status ?? 200;
+  const body = bodiless.has(status) ? null : (i.body ?? '');
+  return new Response(body, {
+    status,
+    headers: { 'content-type': i.contentType ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' },
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function hasSessionCookie(header: string | undefined): boolean {
+  return (header ?? '').split(';').some((pair) => pair.trim().startsWith(`${sessionCookieName}=`));
+}
+
+/** Instructions and the log of received requests, for the browser tests only. */
+export function createTestDesk(): TestDesk {
+  const queues = new Map<string, { instruction: Instruction; left: number }[]>();
+  const received = new Map<string, Received[]>();
+
+  const take = (path: string): Instruction | undefined => {
+    const queue = queues.get(path);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    head.left -= 1;
+    if (head.left <= 0) queue.shift();
+    if (queue.length === 0) queues.delete(path);
+    return head.instruction;
+  };
+
+  const record = (entry: Received) => {
+    const list = received.get(entry.path) ?? [];
+    list.push(entry);
+    if (list.length > keptPerPath) list.shift();
+    received.set(entry.path, list);
+  };
+
+  const middleware = createMiddleware(async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith(testPathPrefix)) return next();
+    const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+    record({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search.slice(1),
+      contentType: c.req.header('content-type') ?? null,
+      // Read through Hono's request, which keeps the text for the handler that reads it next.
+      body: hasBody ? await c.req.text() : '',
+      hadSessionCookie: hasSessionCookie(c.req.header('cookie')),
+    });
+    const instruction = take(url.pathname);
+    if (!instruction) return next();
+    if (instruction.delayMs) await sleep(instruction.delayMs);
+    if (instruction.status === undefined && instruction.body === undefined) return next();
+    return cannedResponse(instruction);
+  });
+
+  const clear = () => {
+    queues.clear();
+    received.clear();
+  };
+
+  const routes = new Hono();
+  routes.post('/next', async (c) => {
+    let input: unknown;
+    try {
+      input = await c.req.json();
+    } catch {
+      return c.json({ error: 'expected a JSON object' }, 400);
+    }
+    const parsed = parseInstruction(input);
+    if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    const queue = queues.get(parsed.value.path) ?? [];
+    queue.push({ instruction: parsed.value, left: parsed.value.times });
+    queues.set(parsed.value.path, queue);
+    return c.json({ ok: true });
+  });
+  routes.post('/reset', (c) => {
+    clear();
+    return c.json({ ok: true });
+  });
+  routes.get('/received', (c) => {
+    const path = new URL(c.req.url).searchParams.get('path');
+    if (!path) return c.json({ error: 'path is required' }, 400);
+    return c.json(received.get(path) ?? []);
+  });
+
+  return { middleware, routes, clear };
+}
