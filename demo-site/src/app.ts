@@ -63,16 +63,18 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
     c.res.headers.set('x-content-type-options', 'nosniff');
   });
 
+  // Before the test desk, which reads the body: the limit must see the body first.
+  app.use(
+    '*',
+    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.text('Requête trop volumineuse.', 413) }),
+  );
+
   if (options.testMode) {
     const desk = createTestDesk();
     app.use('*', desk.middleware);
     app.route(testPathPrefix.slice(0, -1), desk.routes);
   }
 
-  app.use(
-    '*',
-    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.text('Requête trop volumineuse.', 413) }),
-  );
   app.use('*', sessions.load);
 
   app.route('/api', apiRoutes(queries));

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoSite, type DemoSite } from './app';
+import { origin, testBrowser } from './test/browser';
+import type { Received } from './test-instructions';
+
+let site: DemoSite;
+
+beforeEach(() => {
+  site = createDemoSite({
+    database: ':memory:',
+    testMode: true,
+    demoUser: 'demo',
+    demoPassword: 'pw',
+    log: () => {},
+  });
+});
+afterEach(() => site.close());
+
+const call = (path: string, init?: RequestInit) => site.fetch(new Request(origin + path, init));
+const instruct = (instruction: object) =>
+  call('/__test/next', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(instruction),
+  });
+const received = async (path: string) =>
+  (await (await call(`/__test/received?path=${encodeURIComponent(path)}`)).json()) as Received[];
+
+describe('test instructions', () => {
+  it('make the next requests to a path fail, as many times as told, then the real answer comes back', async () => {
+    expect((await instruct({ path: '/api/agences', status: 500, times: 2 })).status).toBe(200);
+    expect((await call('/api/agences')).status).toBe(500);
+    expect((await call('/api/agences?x=1')).status).toBe(500);
+    const real = await call('/api/agences');
+    expect(real.status).toBe(200);
+    expect(((await real.json()) as unknown[]).length).toBeGreaterThan(40);
+  });
+
+  it('send malformed text with the given content type, with status 200 by default', async () => {
+    await instruct({ path: '/api/offres', body: '[{"nid":', contentType: 'application/json' });
+    const answer = await call('/api/offres');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json');
+    expect(await answer.text()).toBe('[{"nid":');
+  });
+
+  it('delay the real answer when only a delay is given', async () => {
+    await instruct({ path: '/api/actus', delayMs: 60 });
+    const started = Date.now();
+    const answer = await call('/api/actus');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+    expect(((await answer.json()) as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('queue one after another on the same path', async () => {
+    await instruct({ path: '/user', status: 403 });
+    await instruct({ path: '/user', status: 502 });
+    expect((await call('/user')).status).toBe(403);
+    expect((await call('/user')).status).toBe(502);
+    expect((await call('/user')).status).toBe(200);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: 'api/agences' }],
+    [{ path: '/api/agences?x=1' }],
+    [{ path: '/__test/reset', status: 500 }],
+    [{ path: '/api/agences', status: 42 }],
+    [{ path: '/api/agences', times: 0 }],
+    [{ path: '/api/agences', delayMs: -1 }],
+  ])('refuse a malformed instruction %j', async (instruction) => {
+    expect((await instruct(instruction)).status).toBe(400);
+  });
+
+  it('reset clears waiting instructions and received requests', async () => {
+    await instruct({ path: '/api/agences', status: 500 });
+    await call('/api/agences');
+    await instruct({ path: '/api/agences', status: 500 });
+    await call('/__test/reset', { method: 'POST' });
+    expect((await call('/api/agences')).status).toBe(200);
+    expect(await received('/api/agences')).toHaveLength(1);
+  });
+});
+
+describe('received requests', () => {
+  it('record each request on a path, oldest first, with its raw body and whether the session cookie came', async () => {
+    const browser = testBrowser(site);
+    await call('/user/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'form_id=user_login&name=a',
+    });
+    await browser.get('/user');
+    await browser.post('/user/login', [
+      ['form_id', 'user_login'],
+      ['form_id', 'user_login'],
+      ['pass', 'a&b=c+d%'],
+    ]);
+    const log = await received('/user/login');
+    expect(log).toHaveLength(2);
+    expect(log[0]).toEqual({
+      method: 'POST',
+      path: '/user/login',
+      query: '',
+      contentType: 'application/x-www-form-urlencoded',
+      body: 'form_id=user_login&name=a',
+      hadSessionCookie: false,
+    });
+    expect(log[1]?.hadSessionCookie).toBe(true);
+    expect(log[1]?.body).toBe('form_id=user_login&form_id=user_login&pass=a%26b%3Dc%2Bd%25');
+  });
+
+  it('keep the raw query', async () => {
+    await call('/api/offres?activite=678&code_postal=35%20000');
+    expect((await received('/api/offres'))[0]?.query).toBe('activite=678&code_postal=35%20000');
+  });
+
+  it('leave the body readable by the page that handles it', async () => {
+    const browser = testBrowser(site);
+    const hidden = [
+      ...(await browser.get('/user')).text.matchAll(/name="(form_build_id|form_id)" value="([^"]*)"/g),
+    ];
+    const answer = await browser.post('/user/login', [
+      ['name', 'demo'],
+      ['pass', 'pw'],
+      ...hidden.map((m) => [m[1] ?? '', m[2] ?? ''] as [string, string]),
+    ]);
+    expect(answer.url).toBe(`${origin}/user/12`);
+  });
+});
+
+it('without test mode, the test paths do not exist and nothing is recorded', async () => {
+  const plain = createDemoSite({ database: ':memory:', demoUser: 'demo', demoPassword: 'pw', log: () => {} });
+  try {
+    const next = await plain.fetch(
+      new Request(`${origin}/__test/next`, { method: 'POST', body: '{"path":"/api/agences","status":500}' }),
+    );
+    expect(next.status).toBe(404);
+    expect((await plain.fetch(new Request(`${origin}/api/agences`))).status).toBe(200);
+    expect((await plain.fetch(new Request(`${origin}/__test/received?path=/api/agences`))).status).toBe(404);
+  } finally {
+    plain.close();
+  }
+});
