@@ -1,6 +1,8 @@
+import { type SystemAlert, webAlert } from './alert';
 import type { Bridge } from './bridge';
 import { type Http, webHttp } from './http';
 import { consoleLog, type DebugLog } from './log';
+import { type MapsService, webMaps } from './maps';
 import { type Outside, webOutside } from './outside';
 import { type PositionService, webPosition } from './position';
 import { type KeyValueStore, webStorage } from './storage';
@@ -14,6 +16,9 @@ export interface Platform {
   /** `null` when the device has no position service. */
   position: PositionService | null;
   outside: Outside;
+  maps: MapsService;
+  /** The system's alert box (not the app's message box). */
+  alert: SystemAlert;
   log: DebugLog;
 }
 
@@ -24,6 +29,8 @@ export function webPlatform(): Platform {
     bridge: null,
     position: webPosition(),
     outside: webOutside(),
+    maps: webMaps(),
+    alert: webAlert(),
     log: consoleLog,
   };
 }

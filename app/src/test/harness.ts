@@ -3,6 +3,7 @@ import { type Config, defaults } from '../config';
 import type { Platform } from '../platform';
 import { type Bridge, manualBridge } from '../platform/bridge';
 import type { Http, HttpRequest, HttpResponse } from '../platform/http';
+import type { MapsService } from '../platform/maps';
 import type { PositionResult, PositionService } from '../platform/position';
 import { memoryStorage } from '../platform/storage';
 import { screens } from '../shell/registry';
@@ -24,6 +25,8 @@ export interface HarnessOptions {
   bridge?: boolean;
   screens?: readonly ScreenDefinition[];
   config?: Partial<Config>;
+  /** The maps service; by default one that builds nothing and succeeds. */
+  maps?: MapsService;
 }
 
 export interface Harness {
@@ -37,6 +40,8 @@ export interface Harness {
   positionRequests(): number;
   bridge: (Bridge & { ready(device: { platform: string; osVersion: string }): void }) | null;
   opened: string[];
+  /** Texts of the system alerts shown. */
+  alerts: string[];
   debug: unknown[][];
   /** The open message boxes, as heading, paragraph and button texts. */
   messages(): { heading: string; text: string; button: string }[];
@@ -85,6 +90,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
   const kv = memoryStorage(options.store);
   const debug: unknown[][] = [];
   const opened: string[] = [];
+  const alerts: string[] = [];
   const platform: Platform = {
     http,
     storage: kv,
@@ -96,6 +102,8 @@ export function startHarness(options: HarnessOptions = {}): Harness {
         return true;
       },
     },
+    maps: options.maps ?? { show: async () => ({ ok: true }) },
+    alert: { show: (text) => void alerts.push(text) },
     log: { debug: (...values) => debug.push(values) },
   };
   const app = startApp({
@@ -115,6 +123,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
     requests,
     bridge,
     opened,
+    alerts,
     debug,
     resolvePosition(result) {
       const waiting = pending;
