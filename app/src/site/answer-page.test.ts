@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import errorNoList from './__fixtures__/error-no-list.html?raw';
+import errorTwoItems from './__fixtures__/error-two-items.html?raw';
+import loginPage from './__fixtures__/login-page.html?raw';
+import userPage from './__fixtures__/user-page.html?raw';
+import { isSignedOut, parsePage, readMessages, readUserId } from './answer-page';
+
+describe('reading the message blocks of an answer page', () => {
+  it('gives only the first list item of an error block, its white space folded', () => {
+    expect(readMessages(errorTwoItems, 'error')).toBe("Le nom d'utilisateur demo est déjà pris.");
+  });
+
+  it("gives the blocks' whole text when they hold no list", () => {
+    expect(readMessages(errorNoList, 'error')).toBe(
+      "Désolé, nom d'utilisateur ou mot de passe non reconnu. Encore une fois.",
+    );
+  });
+
+  it('tells the kinds apart, and says when a kind is absent', () => {
+    expect(readMessages(errorTwoItems, 'warning')).toBe("Attention, ceci n'est pas une erreur.");
+    expect(readMessages(errorNoList, 'warning')).toBeNull();
+    expect(readMessages(userPage, 'error')).toBeNull();
+  });
+
+  it('reads a page parsed once as it reads its text', () => {
+    const doc = parsePage(errorTwoItems);
+    expect(readMessages(doc, 'error')).toBe(readMessages(errorTwoItems, 'error'));
+  });
+
+  it('needs both classes on one element', () => {
+    expect(readMessages('<div class="messages"><p class="error">non</p></div>', 'error')).toBeNull();
+  });
+
+  it('does not count a nested block twice', () => {
+    const page = '<div class="messages error">Un <div class="messages error">deux</div></div>';
+    expect(readMessages(page, 'error')).toBe('Un deux');
+  });
+});
+
+describe('the signed-out marker', () => {
+  it('is the text "not-logged-in" anywhere in the raw answer', () => {
+    expect(isSignedOut(loginPage)).toBe(true);
+    expect(isSignedOut(userPage)).toBe(false);
+    expect(isSignedOut('<!-- not-logged-in -->')).toBe(true);
+  });
+});
+
+describe('reading the user id', () => {
+  it('reads the id of the user page', () => {
+    expect(readUserId(userPage)).toBe('1234');
+  });
+
+  it.each([
+    ['the three user classes', '<body class="page-user page-user- page-user-1234">', '1234'],
+    ['the id class before others', '<body class="page-user page-user-12 sidebar">', '12'],
+    ['a later "page-user-" with a name', '<body class="page-user page-user-12 page-user-edit">', null],
+    ['just "page-user"', '<body class="not-logged-in page-user">', null],
+    ['no "page-user" at all', '<body class="html front">', null],
+    ['"page-user-" followed by a blank only', '<body class="page-user page-user- x">', null],
+    ['the stretch ending at the first quote', '<body class="page-user">x page-user-99"', null],
+    ['no quote after the marker', 'page-user-7', '7'],
+    ['a number that is not all digits', '<body class="page-user page-user-12a">', null],
+    ['a signed number', '<body class="page-user page-user--5">', null],
+    ['the first stretch only', '<body class="page-user page-user-3"><div class="page-user-4">', '3'],
+  ])('%s', (_case, text, id) => {
+    expect(readUserId(text)).toBe(id);
+  });
+});

@@ -1,0 +1,58 @@
+/** An answer page of the site: its raw text, or that text already parsed. */
+export type PageSource = string | Document;
+
+/** Parses a page of the site for look-ups only: nothing of it is ever put into the app's own page. */
+export function parsePage(page: PageSource): Document {
+  return typeof page === 'string' ? new DOMParser().parseFromString(page, 'text/html') : page;
+}
+
+export type MessageKind = 'error' | 'warning';
+
+const folded = (text: string): string => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * The message of the site's blocks of a kind (`messages error`, `messages warning`), or `null` when the
+ * page holds none: the first list item inside them, else their whole text, as plain text.
+ */
+export function readMessages(page: PageSource, kind: MessageKind): string | null {
+  const blocks = [...parsePage(page).querySelectorAll(`.messages.${kind}`)];
+  if (blocks.length === 0) return null;
+  for (const block of blocks) {
+    const item = block.querySelector('li');
+    if (item) return folded(item.textContent ?? '');
+  }
+  // A block nested in another is already part of the outer one's text.
+  const outer = blocks.filter((block) => !blocks.some((other) => other !== block && other.contains(block)));
+  return folded(outer.map((block) => block.textContent ?? '').join(' '));
+}
+
+/** The site marks every page seen without a session with this body class; it is looked for in the raw text. */
+export function isSignedOut(text: string): boolean {
+  return text.includes('not-logged-in');
+}
+
+const blank = /\s/;
+
+/**
+ * The signed-in user's id from the body classes of the site's user page ("page-user page-user-
+ * page-user-12"), or `null` when the page names none. Only a run of decimal digits counts as an id.
+ */
+export function readUserId(text: string): string | null {
+  const start = text.indexOf('page-user');
+  if (start < 0) return null;
+  const quote = text.indexOf('"', start);
+  const stretch = text.slice(start, quote < 0 ? undefined : quote);
+  const candidate = lastNamedRun(stretch) ?? stretch;
+  return /^[0-9]+$/.test(candidate) ? candidate : null;
+}
+
+/** The non-blank run after the last "page-user-" that is directly followed by a non-blank character. */
+function lastNamedRun(stretch: string): string | null {
+  const marker = 'page-user-';
+  for (let at = stretch.lastIndexOf(marker); at >= 0; at = stretch.lastIndexOf(marker, at - 1)) {
+    const next = stretch.charAt(at + marker.length);
+    if (next !== '' && !blank.test(next)) return /^\S+/.exec(stretch.slice(at + marker.length))?.[0] ?? null;
+    if (at === 0) break;
+  }
+  return null;
+}
