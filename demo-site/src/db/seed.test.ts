@@ -66,9 +66,9 @@ describe('a database file', () => {
     expect(storedPass()).not.toBe(before);
     const db = new Database(file, { readonly: true });
     try {
-      expect(
-        (db.prepare('SELECT COUNT(*) AS n FROM agencies').get() as { n: number }).n,
-      ).toBeGreaterThanOrEqual(40);
+      expect((db.prepare('SELECT COUNT(*) AS n FROM agencies').get() as { n: number }).n).toBe(
+        agencySeeds.length,
+      );
       expect((db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n).toBe(1);
     } finally {
       db.close();
