@@ -1,8 +1,11 @@
 import headingIcon from '../../img/search.svg';
 import { setUpPush } from '../news/push';
+import { $ } from '../shell/dom';
 import { homeStartUp } from '../shell/home-startup';
 import type { ScreenDefinition } from '../shell/screen';
 import layout from './index-screen.html?raw';
+import { searchFormLayout, startSearchForm } from './search-form';
+import './search.css';
 
 export const indexScreen: ScreenDefinition = {
   id: 'index',
@@ -14,8 +17,11 @@ export const indexScreen: ScreenDefinition = {
   badge: false,
   waits: true,
   bridge: true,
-  layout,
+  layout: layout.replace('<!-- search form -->', searchFormLayout),
   start(screen) {
     homeStartUp(screen, setUpPush);
+    // The quotation stands above the heading that the frame puts first.
+    screen.root.prepend($(screen.root, '.quotation'));
+    startSearchForm(screen, { logOffers: true, signInOn403: false });
   },
 };

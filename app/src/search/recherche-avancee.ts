@@ -1,6 +1,8 @@
 import headingIcon from '../../img/search.svg';
 import type { ScreenDefinition } from '../shell/screen';
 import layout from './recherche-avancee.html?raw';
+import { searchFormLayout, startSearchForm } from './search-form';
+import './search.css';
 
 export const rechercheAvancee: ScreenDefinition = {
   id: 'recherche-avancee',
@@ -12,6 +14,8 @@ export const rechercheAvancee: ScreenDefinition = {
   badge: true,
   waits: true,
   bridge: true,
-  layout,
-  start() {},
+  layout: layout.replace('<!-- search form -->', searchFormLayout),
+  start(screen) {
+    startSearchForm(screen, { logOffers: false, signInOn403: true });
+  },
 };

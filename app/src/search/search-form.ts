@@ -1,0 +1,99 @@
+import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
+import { showLabel, showProgress } from '../shell/busy-button';
+import { $ } from '../shell/dom';
+import type { Screen } from '../shell/screen';
+import { reverseGeocode } from './geocode';
+import { bindGeolocation } from './geolocation';
+import layout from './search-form.html?raw';
+import { getSearchParams, getSearchSentence, type SearchCriteria } from './search-params';
+
+/** The form's static markup, placed by each search screen's layout. */
+export const searchFormLayout = layout;
+
+/** Where the two search screens differ in their search. */
+export interface SearchFormOptions {
+  /** The home screen writes the offers it received to the debug log. */
+  logOffers: boolean;
+  /** The advanced search sends a search refused with 403 to the sign-in screen. */
+  signInOn403: boolean;
+}
+
+const label = 'Lancer la recherche';
+
+const chosenText = (select: HTMLSelectElement | null): string => select?.selectedOptions[0]?.text ?? '';
+
+function readCriteria(form: HTMLFormElement): SearchCriteria {
+  const secteur = form.querySelector<HTMLSelectElement>('select.secteur');
+  // The job list is rebuilt on each change of sector, so it is looked up afresh.
+  const metier = form.querySelector<HTMLSelectElement>('.metier-wrapper select');
+  return {
+    secteurId: secteur?.value ?? '',
+    secteurName: chosenText(secteur),
+    metierId: metier?.value ?? '',
+    metierName: chosenText(metier),
+    codePostal: form.querySelector<HTMLInputElement>('input[name="lieu"]')?.value ?? '',
+  };
+}
+
+/** Binds the search form found in the screen's layout; its controls come alive once the platform is ready. */
+export function startSearchForm(screen: Screen, options: SearchFormOptions): void {
+  const form = $<HTMLFormElement>(screen.root, 'form.search-form');
+  const secteur = $<HTMLSelectElement>(form, 'select.secteur');
+  const wrapper = $(form, '.metier-wrapper');
+  const lieu = $<HTMLInputElement>(form, 'input[name="lieu"]');
+  const geoloc = $<HTMLButtonElement>(form, '.geoloc-link');
+  const submit = $<HTMLButtonElement>(form, '.search-submit');
+  let recherche_running = false;
+
+  // Until then nothing may be chosen, typed or sent.
+  form.addEventListener('submit', (event) => event.preventDefault());
+
+  const finish = () => {
+    recherche_running = false;
+    showLabel(submit, label);
+  };
+
+  const search = async () => {
+    const criteria = readCriteria(form);
+    const outcome = await screen.site.searchOffers(getSearchParams(criteria));
+    if (outcome.ok && outcome.value.length > 0) {
+      screen.store.setSearch(outcome.value, getSearchSentence(criteria, outcome.value));
+      if (options.logOffers) screen.platform.log.debug('offres reçues', outcome.value);
+      finish();
+      screen.go('resultats-recherche');
+      return;
+    }
+    finish();
+    screen.message(
+      { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
+      'OK',
+    );
+    if (!outcome.ok && outcome.status === 403 && options.signInOn403) screen.go('mon-compte-login');
+  };
+
+  screen.onReady(() => {
+    bindSectorJobPicker(secteur, wrapper, selectDecorator(screen.platform.bridge?.device() ?? null));
+    bindGeolocation({
+      link: geoloc,
+      field: lieu,
+      position: screen.platform.position,
+      geocode: (latitude, longitude) =>
+        reverseGeocode(
+          screen.platform.http,
+          screen.config.geocodingBaseUrl,
+          latitude,
+          longitude,
+          screen.signal,
+        ),
+      later: screen.later,
+      message: screen.message,
+    });
+    form.addEventListener('submit', () => {
+      if (recherche_running) return;
+      recherche_running = true;
+      showProgress(submit, 'Recherche en cours');
+      void search();
+    });
+    for (const control of [secteur, lieu, geoloc, submit]) control.disabled = false;
+  });
+}
