@@ -1,6 +1,54 @@
 import headingIcon from '../../img/agency.svg';
-import type { ScreenDefinition } from '../shell/screen';
+import { rawQueryValue } from '../shell/address';
+import { $ } from '../shell/dom';
+import type { Screen, ScreenDefinition } from '../shell/screen';
+import { type Agency, fieldText } from '../site/records';
+import { findAgenciesByName } from '../site/site-client';
 import layout from './agence-resultats-details.html?raw';
+import { initialize } from './agency-map';
+import { offersButtons } from './agency-offers';
+import { directionsAddress } from './directions';
+import { errorAlert } from './error-alert';
+import './agencies.css';
+
+function setLink(link: HTMLAnchorElement, address: string, text: string): void {
+  link.href = address;
+  $(link, '.agency-link-text').textContent = text;
+}
+
+function activate(link: HTMLAnchorElement, address: string): void {
+  link.removeAttribute('role');
+  link.removeAttribute('aria-disabled');
+  link.href = address;
+}
+
+function showAgency(screen: Screen, report: (error: unknown) => void): void {
+  const href = rawQueryValue(screen.query, 'agency');
+  const agency: Agency | undefined =
+    href === null ? undefined : screen.store.agencies().find((record) => record.href === href);
+  // An address naming no stored agency leaves the screen empty, without a word.
+  if (!agency) return;
+  const name = fieldText(agency.name);
+  const sameName = findAgenciesByName(screen.site, name);
+
+  screen.heading.textContent = name;
+  setLink($(screen.root, '.agency-mail'), `mailto:${fieldText(agency.email)}`, fieldText(agency.email));
+  setLink($(screen.root, '.agency-phone'), `tel:${fieldText(agency.phone)}`, fieldText(agency.phone));
+  const directions = $<HTMLAnchorElement>(screen.root, '.agency-directions');
+  initialize(screen, agency, $(screen.root, '.agency-map'))
+    .then((outcome) => {
+      if (outcome.ok) activate(directions, directionsAddress(agency));
+      else report(outcome.error);
+    })
+    .catch(report);
+
+  const addButton = offersButtons(screen, $(screen.root, '.agency-offers'), name, report);
+  sameName
+    .then((records) => {
+      for (const record of records) addButton(record.nid);
+    })
+    .catch(report);
+}
 
 export const agenceResultatsDetails: ScreenDefinition = {
   id: 'agence-resultats-details',
@@ -13,5 +61,14 @@ export const agenceResultatsDetails: ScreenDefinition = {
   waits: true,
   bridge: true,
   layout,
-  start() {},
+  start(screen) {
+    const report = errorAlert(screen);
+    screen.onReady(() => {
+      try {
+        showAgency(screen, report);
+      } catch (error) {
+        report(error);
+      }
+    });
+  },
 };

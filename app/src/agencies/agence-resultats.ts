@@ -1,6 +1,14 @@
 import headingIcon from '../../img/agency.svg';
+import { $, h } from '../shell/dom';
 import type { ScreenDefinition } from '../shell/screen';
 import layout from './agence-resultats.html?raw';
+import { agencyTemplate } from './agency-item';
+import './agencies.css';
+
+/** "N agences" highlighted, then " trouvées": always plural, as the network words it. */
+function writeCount(heading: HTMLElement, count: number | string): void {
+  heading.replaceChildren(h('span', { class: 'highlight' }, `${count} agences`), ' trouvées');
+}
 
 export const agenceResultats: ScreenDefinition = {
   id: 'agence-resultats',
@@ -13,5 +21,11 @@ export const agenceResultats: ScreenDefinition = {
   waits: false,
   bridge: false,
   layout,
-  start() {},
+  start(screen) {
+    writeCount(screen.heading, '…');
+    const agencies = screen.store.agencies();
+    writeCount(screen.heading, agencies.length);
+    const list = $(screen.root, '.agency-list');
+    list.replaceChildren(...agencies.map((agency) => h('li', null, agencyTemplate(agency))));
+  },
 };

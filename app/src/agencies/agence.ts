@@ -1,6 +1,61 @@
 import headingIcon from '../../img/agency.svg';
-import type { ScreenDefinition } from '../shell/screen';
+import type { PositionService } from '../platform/position';
+import { guardedButton } from '../shell/busy-button';
+import { $ } from '../shell/dom';
+import type { Screen, ScreenDefinition } from '../shell/screen';
+import type { Failure } from '../site/records';
 import layout from './agence.html?raw';
+import type { Coordinates } from './distance';
+import { byDistance } from './ordering';
+import './agencies.css';
+
+const label = 'Consulter la liste des agences';
+/** After this, the list is fetched without the position. */
+export const positionFallbackMs = 10_000;
+/** An error page can be long; the message box shows its start only. */
+const shownAnswerLength = 500;
+
+/** The failed exchange written out as JSON text, for the message box (shown as text, never as markup). */
+export function failureText({ status, statusText, responseText }: Failure): string {
+  const answer =
+    responseText.length > shownAnswerLength ? `${responseText.slice(0, shownAnswerLength)}…` : responseText;
+  return JSON.stringify({ status, statusText, responseText: answer });
+}
+
+/**
+ * The phone's position, or `null` when it is refused or fails, or when nothing came within the
+ * fallback delay. The promise settles once, so a late position or a late failure changes nothing.
+ */
+function positionOrNothing(screen: Screen, service: PositionService): Promise<Coordinates | null> {
+  return new Promise((resolve) => {
+    const cancel = screen.later(positionFallbackMs, () => resolve(null));
+    const settle = (where: Coordinates | null) => {
+      cancel();
+      resolve(where);
+    };
+    service.current().then(
+      (result) => settle(result.ok ? { latitude: result.latitude, longitude: result.longitude } : null),
+      () => settle(null),
+    );
+  });
+}
+
+async function findAgencies(screen: Screen): Promise<void> {
+  const service = screen.platform.position;
+  if (!service) {
+    screen.message({ heading: 'Erreur', text: "Votre appareil ne dispose pas d'outil de géolocalisation" });
+    return;
+  }
+  const where = await positionOrNothing(screen, service);
+  const outcome = await screen.site.getAgencies({ cookies: true });
+  if (!outcome.ok) {
+    screen.message({ heading: 'Erreur', text: failureText(outcome) }, 'OK');
+    if (outcome.status === 403) screen.go('mon-compte-login');
+    return;
+  }
+  screen.store.setAgencies(where ? byDistance(outcome.value, where) : outcome.value);
+  screen.go('agence-resultats');
+}
 
 export const agence: ScreenDefinition = {
   id: 'agence',
@@ -13,5 +68,12 @@ export const agence: ScreenDefinition = {
   waits: true,
   bridge: true,
   layout,
-  start() {},
+  start(screen) {
+    const button = $<HTMLButtonElement>(screen.root, '.find-agencies');
+    const search_running = guardedButton(button, 'Récupération de la liste', label);
+    screen.onReady(() => {
+      button.disabled = false;
+      button.addEventListener('click', () => search_running.run(() => findAgencies(screen)));
+    });
+  },
 };

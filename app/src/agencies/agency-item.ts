@@ -1,0 +1,22 @@
+import arrow from '../../img/arrow-right.svg';
+import { h } from '../shell/dom';
+import { type Agency, fieldText } from '../site/records';
+
+/**
+ * `agencyTemplate`: one agency of the list, a link to its detail. The `href` goes into the address as
+ * it is, without encoding, since the detail reads it back literally.
+ */
+export function agencyTemplate(agency: Agency): HTMLAnchorElement {
+  const place = `${fieldText(agency.address)}, ${fieldText(agency.zipCode)} ${fieldText(agency.city)}`;
+  return h(
+    'a',
+    { class: 'agency-item', href: `#agence-resultats-details?agency=${fieldText(agency.href)}` },
+    h(
+      'span',
+      { class: 'agency-item-text' },
+      h('span', { class: 'agency-item-name' }, fieldText(agency.name)),
+      h('span', { class: 'agency-item-place' }, place),
+    ),
+    h('img', { class: 'agency-item-arrow', src: arrow, alt: '' }),
+  );
+}

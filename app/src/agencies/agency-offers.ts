@@ -1,0 +1,77 @@
+import { showLabel, showProgress } from '../shell/busy-button';
+import { h } from '../shell/dom';
+import type { Screen } from '../shell/screen';
+import type { Id } from '../site/records';
+
+const label = "Voir les offres d'emplois";
+
+const markup: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeMarkup = (text: string): string => text.replace(/[&<>"']/g, (c) => markup[c] ?? c);
+
+/** The search sentence for an agency's offers; the name is escaped, the sentence being markup. */
+export function agencyQuery(name: string): string {
+  return `pour l'agence <strong>${escapeMarkup(name)}</strong>`;
+}
+
+async function listOffers(screen: Screen, nid: Id, name: string): Promise<void> {
+  const outcome = await screen.site.getAgencyOffers(nid);
+  if (!outcome.ok) {
+    screen.message(
+      { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
+      'OK',
+    );
+    if (outcome.status === 403) screen.go('mon-compte-login');
+    return;
+  }
+  screen.platform.log.debug('agency offers', outcome.value);
+  if (outcome.value.length === 0) {
+    screen.message(
+      { heading: 'Résultats de recherche', text: "Cette agence n'a publiée aucune offres." },
+      'OK',
+    );
+    return;
+  }
+  screen.store.setSearch(outcome.value, agencyQuery(name));
+  screen.go('resultats-recherche');
+}
+
+/**
+ * The offers buttons of an agency, one per record of that name in the service's list. They share one
+ * busy flag and one offer number, the last one given; every tap shows the progress text on all of them.
+ */
+export function offersButtons(
+  screen: Screen,
+  place: HTMLElement,
+  name: string,
+  report: (error: unknown) => void,
+): (nid: Id) => void {
+  const buttons: HTMLButtonElement[] = [];
+  let offres_running = false;
+  let offerNumber: Id = '';
+
+  const tap = () => {
+    for (const button of buttons) showProgress(button, 'Chargement des offres ');
+    if (offres_running) return;
+    offres_running = true;
+    listOffers(screen, offerNumber, name)
+      .catch(report)
+      .finally(() => {
+        offres_running = false;
+        for (const button of buttons) showLabel(button, label);
+      });
+  };
+
+  return (nid) => {
+    offerNumber = nid;
+    const button = h('button', { type: 'button', class: 'button agency-offers-button' }, label);
+    button.addEventListener('click', tap);
+    buttons.push(button);
+    place.appendChild(button);
+  };
+}
