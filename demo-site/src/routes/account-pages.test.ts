@@ -100,6 +100,13 @@ describe('signing in', () => {
     expect((await browser.get('/user/12')).status).toBe(403);
   });
 
+  it('puts the typed name back as text, never as markup', async () => {
+    const typed = '"><script>alert(1)</script>';
+    const { answer } = await signIn(browser, typed, 'wrong');
+    expect(answer.text).not.toContain('<script>');
+    expect(answer.text).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
+  });
+
   it('with both fields empty lists the two messages', async () => {
     const { answer } = await signIn(browser, '', '');
     const [block] = messageBlocks(answer.text, 'error');
