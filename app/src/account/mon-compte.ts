@@ -1,6 +1,11 @@
 import headingIcon from '../../img/account.svg';
+import { $ } from '../shell/dom';
 import type { ScreenDefinition } from '../shell/screen';
+import './account.css';
 import layout from './mon-compte.html?raw';
+
+/** `user` only ever holds the site's numeric id; anything else counts as nobody signed in. */
+const isUserId = (user: string | null): user is string => user !== null && /^[0-9]+$/.test(user);
 
 export const monCompte: ScreenDefinition = {
   id: 'mon-compte',
@@ -13,5 +18,11 @@ export const monCompte: ScreenDefinition = {
   waits: false,
   bridge: false,
   layout,
-  start() {},
+  start(screen) {
+    if (!isUserId(screen.store.user())) {
+      screen.go('mon-compte-login');
+      return;
+    }
+    $(screen.root, '.account-menu').hidden = false;
+  },
 };
