@@ -288,8 +288,3 @@ export const sectors: readonly Sector[] = [
     ],
   },
 ];
-
-/** The sector a job belongs to, by the job's id. */
-export function sectorOfJob(jobId: string): Sector | undefined {
-  return sectors.find((sector) => sector.jobs.some(([id]) => id === jobId));
-}
