@@ -1,5 +1,21 @@
+import { $, h } from '../shell/dom';
 import type { ScreenDefinition } from '../shell/screen';
+import { filterGrid } from './filter-grid';
+import { resultItem } from './result-item';
 import layout from './resultats-recherche.html?raw';
+import { sentenceNodes } from './search-sentence';
+import './results.css';
+
+/** "1 offre trouvée", "12 offres trouvées": the number and its noun highlighted. */
+export function resultHeading(heading: HTMLElement, count: number): void {
+  const plural = count >= 2 ? 's' : '';
+  heading.replaceChildren(h('span', { class: 'highlight' }, `${count} offre${plural}`), ` trouvée${plural}`);
+}
+
+/** The heading before any search is read. */
+function emptyHeading(heading: HTMLElement): void {
+  heading.replaceChildren(h('span', { class: 'highlight' }, '0 offres'), ' trouvées');
+}
 
 export const resultatsRecherche: ScreenDefinition = {
   id: 'resultats-recherche',
@@ -11,5 +27,17 @@ export const resultatsRecherche: ScreenDefinition = {
   waits: false,
   bridge: false,
   layout,
-  start() {},
+  start(screen) {
+    // What shows when no search can be read: nothing found, "Tout" highlighted, an empty list.
+    emptyHeading(screen.heading);
+    const list = $(screen.root, '.result-list');
+    // The store reads an absent or broken list as empty; the app never stores an empty search.
+    const offers = screen.store.results();
+    if (offers.length > 0) {
+      $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
+      list.append(...offers.map(resultItem));
+      resultHeading(screen.heading, offers.length);
+    }
+    filterGrid({ list, controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')] });
+  },
 };

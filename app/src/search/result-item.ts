@@ -1,0 +1,38 @@
+import { screenAddress } from '../shell/address';
+import { h } from '../shell/dom';
+import { fieldText, type Offer } from '../site/records';
+
+/**
+ * The contract filter's tags of an offer: the words of its `type_contrat`, lower-cased without regard
+ * to any locale (accents stay). A missing or non-text type gives no tag, so the offer shows under "Tout" only.
+ */
+export function contractTags(typeContrat: unknown): string[] {
+  if (typeof typeContrat !== 'string') return [];
+  return typeContrat
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+}
+
+/** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
+export function resultItem(offer: Offer): HTMLLIElement {
+  const nid = fieldText(offer.nid);
+  return h(
+    'li',
+    { class: 'result-item', 'data-tags': contractTags(offer.type_contrat).join(' ') },
+    h(
+      'a',
+      { class: 'result-link', href: `#${screenAddress('resultats-recherche-details', { nid })}` },
+      h('h2', { class: 'result-title' }, fieldText(offer.titre)),
+      h(
+        'p',
+        { class: 'result-line' },
+        h('strong', null, fieldText(offer.type_contrat)),
+        ' à ',
+        h('strong', { class: 'result-ville' }, fieldText(offer.ville)),
+        ' - Il y a ',
+        h('strong', null, fieldText(offer.date)),
+      ),
+    ),
+  );
+}
