@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import applicationPage from '../site/__fixtures__/application-page.html?raw';
+import { type Answer, type HarnessOptions, startHarness } from '../test/harness';
+import { missionText } from './resultats-recherche-details';
+
+const detail = {
+  nid: 42,
+  date_publication: '12/03/2025',
+  agence: 'Valmero Nantes',
+  ville: 'Nantes',
+  titre: 'REF-42 Cariste',
+  salaire: '',
+  type_contrat: 'CDI',
+  description:
+    'Intro.\n\nDescription du poste : Conduire <b>des chariots</b>.\n\nDescription du poste : (rappel)',
+};
+
+const results = JSON.stringify([
+  { nid: '7', titre: 'Autre offre' },
+  { nid: '42', titre: 'Cariste H/F' },
+]);
+
+const page = (body: string) =>
+  `<!DOCTYPE html><html><body class="logged-in page-postuler">${body}</body></html>`;
+
+function detailScreen(options: HarnessOptions & { nid?: string; signedIn?: boolean } = {}) {
+  const harness = startHarness({
+    address: `resultats-recherche-details?nid=${options.nid ?? '42'}`,
+    ...options,
+    store: options.signedIn === false ? { results } : { results, user: '12' },
+    answers: { '/api/offre?nid=42': { text: JSON.stringify([detail]) }, ...options.answers },
+  });
+  const root = harness.mount;
+  const cells = () => [...root.querySelectorAll('.offer-detail td')].map((td) => td.textContent);
+  return {
+    harness,
+    cells,
+    heading: () => root.querySelector('h1')?.textContent,
+    description: () => root.querySelector('.offer-description')?.textContent,
+    button: () => root.querySelector<HTMLButtonElement>('.offer-apply'),
+    posts: () => harness.requests.filter((r) => r.method === 'POST'),
+  };
+}
+
+const applying = (post: Answer): Record<string, Answer> => ({
+  '/postuler?offre=42': (request) =>
+    request.method === 'GET' ? { text: applicationPage } : typeof post === 'function' ? post(request) : post,
+});
+
+describe('the description of an offer', () => {
+  it.each([
+    ['after the marker', 'Intro. Description du poste : Conduire.', 'Conduire.'],
+    ['between two markers', 'a Description du poste : b Description du poste : c', 'b'],
+    ['without the marker', 'Conduire des chariots.', ''],
+    ['a marker and nothing after it', 'Description du poste :', ''],
+  ])('keeps the text %s', (_case, description, shown) => {
+    expect(missionText(description)).toBe(shown);
+  });
+});
+
+describe('the offer detail', () => {
+  it('shows spinners until the detail arrives, then its rows, ND for an empty field', async () => {
+    const { harness, cells, heading, description, button } = detailScreen();
+    expect(harness.mount.querySelectorAll('.offer-detail td img.spinner')).toHaveLength(6);
+    expect(button()?.disabled).toBe(true);
+    await harness.flush();
+    expect(harness.requests[0]).toMatchObject({
+      url: 'https://site.test/api/offre?nid=42',
+      credentials: 'include',
+    });
+    expect(heading()).toBe('Cariste H/F');
+    expect(cells()).toEqual(['12/03/2025', 'Valmero Nantes', 'Nantes', 'REF-42 Cariste', 'ND', 'CDI']);
+    expect(description()).toBe('Conduire <b>des chariots</b>.');
+    expect(button()?.disabled).toBe(false);
+  });
+
+  it('shows ND for a description without the marker and for missing fields', async () => {
+    const { harness, cells, description } = detailScreen({
+      answers: { '/api/offre?nid=42': { text: JSON.stringify([{ nid: 42, description: 'Sans repère' }]) } },
+    });
+    await harness.flush();
+    expect(cells()).toEqual(['ND', 'ND', 'ND', 'ND', 'ND', 'ND']);
+    expect(description()).toBe('ND');
+  });
+
+  it('leaves the heading empty for an offer that is not in the last search, and works the same', async () => {
+    const { harness, heading, button, posts } = detailScreen({
+      nid: '99',
+      answers: {
+        '/api/offre?nid=99': { text: JSON.stringify([{ ...detail, nid: 99 }]) },
+        '/postuler?offre=99': (request) => ({ text: request.method === 'GET' ? applicationPage : page('') }),
+      },
+    });
+    await harness.flush();
+    expect(heading()).toBe('');
+    button()?.click();
+    await harness.flush();
+    expect(posts()[0]?.url).toBe('https://site.test/postuler?offre=99');
+  });
+
+  it.each([
+    ['an error', 500, 'resultats-recherche-details?nid=42'],
+    ['a refusal', 403, 'mon-compte-login'],
+    ['an empty answer', 200, 'resultats-recherche-details?nid=42'],
+  ])('tells that the offer is not found after %s', async (_case, status, address) => {
+    const { harness, button } = detailScreen({
+      answers: { '/api/offre?nid=42': { status, text: '[]' } },
+    });
+    await harness.flush();
+    expect(harness.app.current()).toBe(address);
+    if (status !== 403) {
+      expect(harness.messages()).toEqual([
+        { heading: "Détail de l'offre", text: 'Offre introuvable.', button: 'OK' },
+      ]);
+      expect(button()?.disabled).toBe(true);
+    }
+  });
+});
+
+describe('applying to an offer', () => {
+  it('does nothing when tapped before the detail has arrived', async () => {
+    const { harness, button } = detailScreen();
+    button()?.click();
+    expect(button()?.textContent).toBe('Postuler');
+    await harness.flush();
+    expect(harness.requests).toHaveLength(1);
+  });
+
+  it('opens the sign-in screen without a signed-in user and sends nothing', async () => {
+    const { harness, button } = detailScreen({ signedIn: false });
+    await harness.flush();
+    button()?.click();
+    await harness.flush();
+    expect(harness.app.current()).toBe('mon-compte-login');
+    expect(harness.requests.map((r) => r.url)).toEqual(['https://site.test/api/offre?nid=42']);
+  });
+
+  it("sends the controls of the site's form as they stand, then removes the button after a success", async () => {
+    const { harness, button, posts } = detailScreen({
+      answers: applying({
+        text: page('<div class="messages status">Votre candidature a bien été envoyée.</div>'),
+      }),
+    });
+    await harness.flush();
+    button()?.click();
+    expect(button()?.textContent).toBe('Envoi de la demande ');
+    await harness.flush();
+    const post = posts()[0];
+    expect(post).toMatchObject({ url: 'https://site.test/postuler?offre=42', credentials: 'include' });
+    expect([...new URLSearchParams(post?.body)].map(([name]) => name)).toEqual([
+      'search_block_form',
+      'submitted[nom]',
+      'submitted[prenom]',
+      'submitted[message]',
+      'submitted[dispo]',
+      'submitted[accord][1]',
+      'submitted[civ]',
+      'submitted[offre]',
+      'form_build_id',
+      'form_token',
+      'form_id',
+      'op',
+    ]);
+    expect(harness.messages()).toEqual([
+      { heading: 'Succès', text: 'Vous avez correctement postulé.', button: 'OK' },
+    ]);
+    expect(button()).toBeNull();
+  });
+
+  it("shows the site's warning, gives the button back, and a second tap applies again", async () => {
+    const { harness, button, posts } = detailScreen({
+      answers: applying({
+        text: page(
+          '<div class="messages warning"><ul><li>Vous avez déjà postulé.</li><li>Autre</li></ul></div>',
+        ),
+      }),
+    });
+    await harness.flush();
+    button()?.click();
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Vous avez déjà postulé.', button: 'OK' },
+    ]);
+    expect(button()?.textContent).toBe('Postuler');
+    harness.pressOk();
+    button()?.click();
+    await harness.flush();
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('does not call a refused form a success: its error is shown and the button stays', async () => {
+    const { harness, button } = detailScreen({
+      answers: applying({ text: page('<div class="messages error">Ce formulaire est obsolète.</div>') }),
+    });
+    await harness.flush();
+    button()?.click();
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Ce formulaire est obsolète.', button: 'OK' },
+    ]);
+    expect(button()?.textContent).toBe('Postuler');
+  });
+
+  it('ignores taps while the application runs, though each shows the progress text', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { harness, button, posts } = detailScreen({
+      answers: applying(async () => {
+        await held;
+        return { text: page('') };
+      }),
+    });
+    await harness.flush();
+    button()?.click();
+    await harness.flush();
+    button()?.click();
+    button()?.click();
+    await harness.flush();
+    expect(harness.requests.filter((r) => r.url.includes('/postuler'))).toHaveLength(2);
+    expect(button()?.textContent).toBe('Envoi de la demande ');
+    release();
+    await harness.flush();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the form page cannot be fetched', { '/postuler?offre=42': { status: 403 } }, 'Erreur 1'],
+    ['the application is refused', applying({ status: 403 }), 'Erreur 2'],
+    ['no answer comes to the application', applying({ status: 0 }), 'Erreur 2'],
+  ])('stays on the screen and tells when %s', async (_case, answers, heading) => {
+    const { harness, button } = detailScreen({ answers });
+    await harness.flush();
+    button()?.click();
+    await harness.flush();
+    expect(harness.messages()).toEqual([{ heading, text: "Impossible de postuler l'offre.", button: 'OK' }]);
+    expect(harness.app.current()).toBe('resultats-recherche-details?nid=42');
+    expect(button()?.textContent).toBe('Postuler');
+    harness.pressOk();
+    button()?.click();
+    expect(button()?.textContent).toBe('Envoi de la demande ');
+  });
+});
