@@ -5,11 +5,7 @@ import { type Agency, fieldText } from '../site/records';
 import { agencyCoordinates } from './ordering';
 
 /** What `initialize` asks of the maps service; `null` when the agency has no usable position. */
-export function agencyMapRequest(
-  agency: Agency,
-  element: HTMLElement,
-  apiKey: string,
-): (Omit<MapRequest, 'info'> & { info: HTMLElement }) | null {
+export function agencyMapRequest(agency: Agency, element: HTMLElement, apiKey: string): MapRequest | null {
   const { latitude, longitude } = agencyCoordinates(agency);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   const position = { lat: latitude, lng: longitude };

@@ -8,7 +8,11 @@ import { type Agency, fieldText } from '../site/records';
 const breaksTheAddress = /[%#&()\u0000-\u001f\u007f]/g;
 
 export function directionsLabel(name: string): string {
-  return name.replace(breaksTheAddress, (character) => encodeURIComponent(character));
+  // Every such character is ASCII, so one byte in UTF-8.
+  return name.replace(
+    breaksTheAddress,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  );
 }
 
 /** "geo:LAT,LNG?q=LAT,LNG(Valmero+NAME)", the coordinates written as the record gives them. */

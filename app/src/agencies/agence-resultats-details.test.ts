@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import type { MapOutcome, MapRequest, MapsService } from '../platform/maps';
+import { type Answer, type HarnessOptions, startHarness } from '../test/harness';
+
+const stored = {
+  nid: 210,
+  name: 'Valmero Nantes',
+  href: 'valmero-nantes',
+  email: 'nantes@valmero-interim.example',
+  phone: '02 40 12 34 56',
+  latitude: '47.2',
+  longitude: -1.5,
+  address: '12 quai de la Douane',
+  zipCode: '44000',
+  city: 'Nantes',
+};
+const other = { ...stored, nid: 211, name: 'Valmero Brest', href: 'valmero-brest' };
+const offers = [{ nid: 42, titre: 'Maçon', type_contrat: 'CDI', ville: 'Nantes', date: '2 jours' }];
+
+function recordingMaps(outcome: MapOutcome = { ok: true }): { shown: MapRequest[]; service: MapsService } {
+  const shown: MapRequest[] = [];
+  return {
+    shown,
+    service: {
+      show: async (request) => {
+        shown.push(request);
+        return outcome;
+      },
+    },
+  };
+}
+
+interface Opening {
+  agency?: string;
+  agencies?: unknown[];
+  service?: unknown[];
+  offers?: Answer;
+  maps?: MapsService;
+  more?: HarnessOptions;
+}
+
+async function opened({
+  agency = 'valmero-nantes',
+  agencies = [other, stored],
+  service = [{ nid: 7, name: 'Valmero Nantes' }],
+  offers: offersAnswer = { text: JSON.stringify(offers) },
+  maps = recordingMaps().service,
+  more = {},
+}: Opening = {}) {
+  const harness = startHarness({
+    address: `agence-resultats-details?agency=${agency}`,
+    bridge: true,
+    store: { agencies: JSON.stringify(agencies) },
+    answers: { '/api/agences': { text: JSON.stringify(service) }, '/api/offres?agence=7': offersAnswer },
+    maps,
+    ...more,
+  });
+  harness.bridge?.ready({ platform: 'Android', osVersion: '14' });
+  await harness.flush();
+  const $ = <E extends Element = HTMLElement>(selector: string) => harness.mount.querySelector<E>(selector);
+  const buttons = () => [...harness.mount.querySelectorAll<HTMLButtonElement>('.agency-offers button')];
+  return { harness, $, buttons };
+}
+
+describe('the agency detail', () => {
+  it('finds its agency by the address value and fills the heading and the links', async () => {
+    const { harness, $ } = await opened();
+    expect($('h1')?.textContent).toBe('Valmero Nantes');
+    const phone = $<HTMLAnchorElement>('.agency-phone');
+    const mail = $<HTMLAnchorElement>('.agency-mail');
+    expect([phone?.getAttribute('href'), phone?.textContent]).toEqual([
+      'tel:02 40 12 34 56',
+      '02 40 12 34 56',
+    ]);
+    expect([mail?.getAttribute('href'), mail?.textContent]).toEqual([
+      'mailto:nantes@valmero-interim.example',
+      'nantes@valmero-interim.example',
+    ]);
+    expect($('.agency-directions')?.getAttribute('href')).toBe(
+      'geo:47.2,-1.5?q=47.2,-1.5(Valmero+Valmero Nantes)',
+    );
+    expect(harness.alerts).toEqual([]);
+  });
+
+  it('waits for the platform before showing anything', () => {
+    const harness = startHarness({
+      address: 'agence-resultats-details?agency=valmero-nantes',
+      bridge: true,
+      store: { agencies: JSON.stringify([stored]) },
+    });
+    expect(harness.mount.querySelector('h1')?.textContent).toBe('');
+    expect(harness.requests).toHaveLength(0);
+  });
+
+  it('reads the agency value literally, without decoding it', async () => {
+    const encoded = { ...stored, href: 'valmero%20nantes' };
+    const { $ } = await opened({ agency: 'valmero%20nantes', agencies: [encoded] });
+    expect($('h1')?.textContent).toBe('Valmero Nantes');
+    const decoded = await opened({
+      agency: 'valmero%20nantes',
+      agencies: [{ ...stored, href: 'valmero nantes' }],
+    });
+    expect(decoded.$('h1')?.textContent).toBe('');
+  });
+
+  it('builds the map with its settings, a marker titled with the name and the address in its window', async () => {
+    const maps = recordingMaps();
+    await opened({ maps: maps.service });
+    expect(maps.shown).toHaveLength(1);
+    const [request] = maps.shown;
+    expect(request?.settings).toEqual({
+      center: { lat: 47.2, lng: -1.5 },
+      zoom: 15,
+      mapTypeId: 'roadmap',
+      streetViewControl: false,
+      panControl: true,
+      zoomControl: true,
+      scaleControl: true,
+      mapTypeControl: false,
+      draggable: false,
+    });
+    expect(request?.marker).toEqual({ position: { lat: 47.2, lng: -1.5 }, title: 'Valmero Nantes' });
+    expect(request?.element.classList.contains('agency-map')).toBe(true);
+    const info = request?.info as HTMLElement;
+    expect(info.innerHTML).toBe('12 quai de la Douane<br>44000 Nantes');
+  });
+
+  it('keeps the site texts as text in the map window', async () => {
+    const maps = recordingMaps();
+    await opened({ maps: maps.service, agencies: [{ ...stored, address: '<img src=x onerror=alert(1)>' }] });
+    const info = maps.shown[0]?.info as HTMLElement;
+    expect(info.querySelector('img')).toBeNull();
+    expect(info.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it.each([
+    ['the maps script does not load', { ok: false, error: new Error('The maps script could not load.') }],
+    ['the agency has no position', undefined],
+  ])('when %s, alerts the error and leaves directions inactive, the rest working', async (_case, outcome) => {
+    const maps = recordingMaps(outcome ?? { ok: true });
+    const { harness, $, buttons } = await opened({
+      maps: maps.service,
+      agencies: outcome ? [stored] : [{ ...stored, latitude: '', longitude: null }],
+    });
+    expect(harness.alerts).toHaveLength(1);
+    expect(harness.alerts[0]).toMatch(
+      /^Error: .+ in agence-resultats-details\?agency=valmero-nantes at line \d+$/,
+    );
+    if (outcome) expect(harness.alerts[0]).toContain('The maps script could not load.');
+    expect($('h1')?.textContent).toBe('Valmero Nantes');
+    expect($('.agency-phone')?.getAttribute('href')).toBe('tel:02 40 12 34 56');
+    expect($('.agency-mail')?.getAttribute('href')).toBe('mailto:nantes@valmero-interim.example');
+    const directions = $('.agency-directions');
+    expect(directions?.hasAttribute('href')).toBe(false);
+    expect(directions?.getAttribute('aria-disabled')).toBe('true');
+    expect(buttons()).toHaveLength(1);
+  });
+
+  it('with no stored agency of that href, stays empty: no heading, links, map, button or word', async () => {
+    const maps = recordingMaps();
+    const { harness, $, buttons } = await opened({ agency: 'nowhere', maps: maps.service });
+    expect($('h1')?.textContent).toBe('');
+    expect($('.agency-phone')?.hasAttribute('href')).toBe(false);
+    expect($('.agency-directions')?.hasAttribute('href')).toBe(false);
+    expect(maps.shown).toHaveLength(0);
+    expect(buttons()).toHaveLength(0);
+    expect([harness.alerts, harness.messages()]).toEqual([[], []]);
+  });
+});
+
+describe('the offers buttons', () => {
+  it('asks the service list without the cookie and adds a button for the exact name only', async () => {
+    const { harness, buttons } = await opened();
+    expect(harness.requests.map((r) => [r.url, r.credentials])).toEqual([
+      ['https://site.test/api/agences', 'omit'],
+    ]);
+    expect(buttons().map((b) => b.textContent)).toEqual(["Voir les offres d'emplois"]);
+
+    for (const name of ['valmero nantes', 'Valmero Nantes ', 'Valmero Nant']) {
+      const { buttons: none } = await opened({ service: [{ nid: 7, name }] });
+      expect(none()).toHaveLength(0);
+    }
+  });
+
+  it('adds no button and says nothing when the service list fails', async () => {
+    const { harness, buttons } = await opened({
+      more: { answers: { '/api/agences': { status: 500 } } },
+    });
+    expect(buttons()).toHaveLength(0);
+    expect([harness.alerts, harness.messages()]).toEqual([[], []]);
+  });
+
+  it('adds one button per record of that name, all asking with the last one', async () => {
+    const { harness, buttons } = await opened({
+      service: [
+        { nid: 5, name: 'Valmero Nantes' },
+        { nid: 6, name: 'Valmero Brest' },
+        { nid: 7, name: 'Valmero Nantes' },
+      ],
+    });
+    expect(buttons()).toHaveLength(2);
+    buttons()[0]?.click();
+    await harness.flush();
+    expect(harness.requests.at(-1)?.url).toBe('https://site.test/api/offres?agence=7');
+  });
+
+  it('stores the offers with the escaped agency sentence and opens the result list', async () => {
+    const name = 'Valmero <Nantes> & Co';
+    const { harness, buttons } = await opened({
+      agencies: [{ ...stored, name }],
+      service: [{ nid: 7, name }],
+    });
+    buttons()[0]?.click();
+    await harness.flush();
+    const offersRequest = harness.requests.at(-1);
+    expect([offersRequest?.url, offersRequest?.credentials]).toEqual([
+      'https://site.test/api/offres?agence=7',
+      'include',
+    ]);
+    expect(JSON.parse(harness.kv.get('results') ?? 'null')).toEqual(offers);
+    expect(harness.kv.get('query')).toBe("pour l'agence <strong>Valmero &lt;Nantes&gt; &amp; Co</strong>");
+    expect(harness.debug).toContainEqual(['agency offers', offers]);
+    expect(harness.app.current()).toBe('resultats-recherche');
+  });
+
+  it('shows the busy text on every button at every tap, and sends one request at a time', async () => {
+    let release: (value: { text: string }) => void = () => {};
+    const { harness, buttons } = await opened({
+      service: [
+        { nid: 7, name: 'Valmero Nantes' },
+        { nid: 7, name: 'Valmero Nantes' },
+      ],
+      offers: () => new Promise((resolve) => (release = resolve)),
+    });
+    const [first, second] = buttons();
+    first?.click();
+    expect(buttons().map((b) => [b.textContent, Boolean(b.querySelector('.spinner'))])).toEqual([
+      ['Chargement des offres ', true],
+      ['Chargement des offres ', true],
+    ]);
+    second?.click();
+    await harness.flush();
+    expect(harness.requests.filter((r) => r.url.includes('/api/offres'))).toHaveLength(1);
+
+    release({ text: '[]' });
+    await harness.flush();
+    expect(buttons().map((b) => b.textContent)).toEqual([
+      "Voir les offres d'emplois",
+      "Voir les offres d'emplois",
+    ]);
+  });
+
+  it('says when the agency has no offer, and can ask again', async () => {
+    const { harness, buttons } = await opened({ offers: { text: '[]' }, more: {} });
+    harness.kv.set('results', '["earlier"]');
+    buttons()[0]?.click();
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Résultats de recherche', text: "Cette agence n'a publiée aucune offres.", button: 'OK' },
+    ]);
+    expect(harness.kv.get('results')).toBe('["earlier"]');
+    expect(buttons()[0]?.textContent).toBe("Voir les offres d'emplois");
+    harness.pressOk();
+    buttons()[0]?.click();
+    await harness.flush();
+    expect(harness.requests.filter((r) => r.url.includes('/api/offres'))).toHaveLength(2);
+  });
+
+  it.each([
+    [500, 'agence-resultats-details?agency=valmero-nantes'],
+    [0, 'agence-resultats-details?agency=valmero-nantes'],
+    [403, 'mon-compte-login'],
+  ])(
+    'on a failure with status %d shows the no-result message and stays, or signs in on 403',
+    async (status, after) => {
+      const { harness, buttons } = await opened({ offers: { status } });
+      buttons()[0]?.click();
+      await harness.flush();
+      if (status !== 403) {
+        expect(harness.messages()).toEqual([
+          {
+            heading: 'Résultats de recherche',
+            text: 'Aucun résultat ne correspond\nà votre recherche',
+            button: 'OK',
+          },
+        ]);
+      }
+      expect(harness.app.current()).toBe(after);
+      expect(harness.kv.get('results')).toBeNull();
+    },
+  );
+});
