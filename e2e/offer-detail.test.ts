@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { offerSeeds, seedFacts } from '../demo-site/src/seed-data';
+import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
+
+const rowLabels = [
+  'Date de publication',
+  'Agence de publiction',
+  'Lieu de travail',
+  'Référence',
+  'Salaire annuel',
+  'Type de contrat',
+];
+
+const titreOf = (nid: number) => offerSeeds.find((offer) => offer.nid === nid)?.titre ?? '';
+
+/** Opens the detail as the result list does: with the last search stored. */
+async function openOffer(page: Page, nid: number): Promise<void> {
+  await openScreen(page, 'index');
+  await page.evaluate(
+    (results) => localStorage.setItem('results', JSON.stringify(results)),
+    offerSeeds
+      .slice(0, 8)
+      .map(({ nid, titre, type_contrat, ville, date }) => ({ nid, titre, type_contrat, ville, date })),
+  );
+  await openScreen(page, `resultats-recherche-details?nid=${nid}`);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openScreen(page, 'mon-compte-login');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('h1')).toHaveText('Moncompte');
+}
+
+const rows = (page: Page) => page.locator('.offer-detail tr');
+
+test("an offer's detail shows its six rows and its mission", async ({ app, demo }) => {
+  const nid = seedFacts.offerWithSalary;
+  const [detail] = (await (await fetch(`${demo.url}/api/offre?nid=${nid}`)).json()) as Record<
+    string,
+    string
+  >[];
+  await openOffer(app, nid);
+  await expect(app.locator('h1')).toHaveText(titreOf(nid));
+  await expect(rows(app).locator('th')).toHaveText(rowLabels);
+  await expect(rows(app).locator('td')).toHaveText(
+    ['date_publication', 'agence', 'ville', 'titre', 'salaire', 'type_contrat'].map(
+      (field) => detail?.[field] ?? '',
+    ),
+  );
+  await expect(app.locator('.offer-description')).not.toContainText('Description du poste');
+  await expect(app.locator('.offer-description')).not.toHaveText('ND');
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
+  await app.screenshot({ path: '/tmp/offer-detail.png', fullPage: true });
+  await expectAccessible(app);
+});
+
+test('missing parts show ND, and a second marker ends the mission', async ({ app }) => {
+  await openOffer(app, seedFacts.offerWithoutSalary);
+  await expect(rows(app).filter({ hasText: 'Salaire annuel' }).locator('td')).toHaveText('ND');
+  await openOffer(app, seedFacts.offerWithoutMarker);
+  await expect(app.locator('.offer-description')).toHaveText('ND');
+  await openOffer(app, seedFacts.offerWithMarkerTwice);
+  await expect(app.locator('.offer-description')).not.toHaveText('ND');
+  await expect(app.locator('.offer-description')).not.toContainText('rappel');
+});
+
+test('an unknown offer is reported as not found', async ({ app }) => {
+  await openOffer(app, seedFacts.unknownOfferNid);
+  await expect(app.getByRole('dialog')).toContainText('Offre introuvable.');
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeDisabled();
+});
+
+test('"Postuler" signed out opens the sign-in screen and sends nothing', async ({ app, demo }) => {
+  const before = (await demo.received('/postuler')).length;
+  await openOffer(app, seedFacts.offerWithoutMarker);
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  expect((await demo.received('/postuler')).length).toBe(before);
+});
+
+test("applying sends the site's form back, succeeds once, then gets the site's warning", async ({
+  app,
+  demo,
+}) => {
+  const nid = seedFacts.offerWithSalary;
+  await signIn(app);
+  await openOffer(app, nid);
+  await expect(app.locator('.header-signout')).toBeVisible();
+  const before = (await demo.received('/postuler')).length;
+
+  await demo.instruct({ path: '/postuler', delayMs: 500 });
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(app.locator('.offer-apply')).toHaveText('Envoi de la demande');
+  await app.screenshot({ path: '/tmp/offer-applying.png' });
+  const box = app.getByRole('dialog');
+  await expect(box).toContainText('Succès');
+  await expect(box).toContainText('Vous avez correctement postulé.');
+  await expect(app.locator('.offer-apply')).toHaveCount(0);
+  await app.screenshot({ path: '/tmp/offer-applied.png' });
+  await box.getByRole('button', { name: 'OK' }).click();
+
+  const [fetched, posted] = (await demo.received('/postuler')).slice(before);
+  expect(fetched).toMatchObject({ method: 'GET', query: `offre=${nid}`, hadSessionCookie: true });
+  expect(posted).toMatchObject({ method: 'POST', query: `offre=${nid}`, hadSessionCookie: true });
+  expect(posted?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+  const fields = [...new URLSearchParams(posted?.body)];
+  expect(fields.map(([name]) => name)).toEqual([
+    'submitted[nom]',
+    'submitted[prenom]',
+    'submitted[email]',
+    'submitted[telephone]',
+    'submitted[message]',
+    'submitted[accord][1]',
+    'submitted[offre]',
+    'form_build_id',
+    'form_token',
+    'form_id',
+    'op',
+  ]);
+  expect(Object.fromEntries(fields)).toMatchObject({
+    'submitted[telephone]': '06 12 34 56 78',
+    'submitted[accord][1]': '1',
+    'submitted[offre]': String(nid),
+    op: 'Postuler',
+  });
+
+  await app.reload();
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(box).toContainText('Vous avez déjà postulé à cette offre.');
+  await expect(box.locator('h2')).toHaveText('Erreur');
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeVisible();
+  await app.screenshot({ path: '/tmp/offer-warning.png' });
+});
+
+test('a refused form page is reported and the button comes back', async ({ app, demo }) => {
+  await signIn(app);
+  await openOffer(app, seedFacts.offerWithoutSalary);
+  await demo.instruct({ path: '/postuler', status: 500 });
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(app.getByRole('dialog')).toContainText("Impossible de postuler l'offre.");
+  await expect(app.getByRole('dialog').locator('h2')).toHaveText('Erreur 1');
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeVisible();
+});
