@@ -2,7 +2,7 @@ import { showLabel, showProgress } from '../shell/busy-button';
 import { $ } from '../shell/dom';
 import type { Screen, ScreenDefinition } from '../shell/screen';
 import { spinnerImage } from '../shell/spinner';
-import { readMessages } from '../site/answer-page';
+import { parsePage, readMessages } from '../site/answer-page';
 import { joinedControlList } from '../site/encodings';
 import { reportFailure } from '../site/forbidden';
 import { fieldText, type Id, type OfferDetail, sameId } from '../site/records';
@@ -46,7 +46,7 @@ async function apply(screen: Screen, button: HTMLButtonElement, nid: Id): Promis
     screen.message({ heading: 'Erreur 1', text: notApplied }, 'OK');
     return;
   }
-  const form = new DOMParser().parseFromString(page.value, 'text/html');
+  const form = parsePage(page.value);
   const answer = await screen.site.postForm(
     path,
     joinedControlList(form, { checkables: 'all', insideForms: true }),
@@ -102,11 +102,16 @@ export const resultatsRechercheDetails: ScreenDefinition = {
       });
     });
 
+    const notFound = { content: { heading: "Détail de l'offre", text: 'Offre introuvable.' }, label: 'OK' };
     void screen.site.getOfferDetail(nid).then((outcome) => {
-      const first = outcome.ok ? outcome.value[0] : undefined;
+      if (!outcome.ok) {
+        reportFailure(screen, outcome, notFound);
+        return;
+      }
+      const first = outcome.value[0];
+      // An empty answer has no offer to show nor to apply to: told as for a failed request.
       if (!first) {
-        const box = { content: { heading: "Détail de l'offre", text: 'Offre introuvable.' }, label: 'OK' };
-        reportFailure(screen, outcome.ok ? { status: 200 } : outcome, box);
+        screen.message(notFound.content, notFound.label);
         return;
       }
       detail = first;
