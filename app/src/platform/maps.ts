@@ -1,4 +1,4 @@
-import { Loader } from '@googlemaps/js-api-loader';
+import type { Loader } from '@googlemaps/js-api-loader';
 
 export interface LatLng {
   lat: number;
@@ -54,13 +54,19 @@ interface MarkerLibrary {
 
 const asError = (reason: unknown): Error => (reason instanceof Error ? reason : new Error(String(reason)));
 
-/** Google Maps, loaded on first use with `@googlemaps/js-api-loader`; the script comes once per app. */
+/**
+ * Google Maps, loaded on first use with `@googlemaps/js-api-loader`; the script comes once per app.
+ * The loader itself is fetched only then, so the screens without a map do not carry it.
+ */
 export function webMaps(): MapsService {
   let loader: Loader | null = null;
   return {
     async show({ apiKey, element, settings, marker, info }) {
       try {
-        loader ??= new Loader({ apiKey, version: 'weekly' });
+        if (!loader) {
+          const { Loader } = await import('@googlemaps/js-api-loader');
+          loader = new Loader({ apiKey, version: 'weekly' });
+        }
         const libraries: unknown = await Promise.all([
           loader.importLibrary('maps'),
           loader.importLibrary('marker'),
