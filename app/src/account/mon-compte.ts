@@ -20,7 +20,8 @@ export const monCompte: ScreenDefinition = {
   layout,
   start(screen) {
     if (!isUserId(screen.store.user())) {
-      screen.go('mon-compte-login');
+      // In place of the menu, so that back from the sign-in screen does not bounce here again.
+      screen.replace('mon-compte-login');
       return;
     }
     $(screen.root, '.account-menu').hidden = false;

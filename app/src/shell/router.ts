@@ -21,6 +21,7 @@ export interface App {
   /** The address of the screen shown, "id" or "id?query". */
   current(): string;
   go(address: string): void;
+  replace(address: string): void;
   back(): void;
   /** Leaves the screen shown and lets go of the window. */
   stop(): void;
@@ -82,6 +83,9 @@ export function startApp(options: AppOptions): App {
       go: (next) => {
         if (!signal.aborted) go(next);
       },
+      replace: (next) => {
+        if (!signal.aborted) replace(next);
+      },
       back: () => {
         if (!signal.aborted) back();
       },
@@ -126,6 +130,12 @@ export function startApp(options: AppOptions): App {
     enter(target);
   };
 
+  const replace = (next: string) => {
+    const target = next.replace(/^#/, '');
+    win.history.replaceState({ depth: depthOf(win.history.state) }, '', `#${target}`);
+    enter(target);
+  };
+
   const back = () => {
     if (depthOf(win.history.state) > 0) win.history.back();
     else {
@@ -158,6 +168,7 @@ export function startApp(options: AppOptions): App {
   return {
     current: () => address,
     go,
+    replace,
     back,
     stop() {
       leave?.abort();

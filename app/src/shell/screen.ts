@@ -77,6 +77,8 @@ export interface Screen {
   later(ms: number, fn: () => void): () => void;
   /** Enters another screen, keeping this one in the history. */
   go(address: string): void;
+  /** Enters another screen in place of this one, for screens that send the user elsewhere on entry. */
+  replace(address: string): void;
   back(): void;
   /** Shows a message box over this screen (`MessageDialog`); returns at once. */
   message: ShowMessage;

@@ -227,3 +227,13 @@ describe('message boxes', () => {
     expect(harness).toBeDefined();
   });
 });
+
+describe('sending the user elsewhere on entry', () => {
+  it('replaces the screen in the history instead of stacking it', () => {
+    const harness = startHarness({ address: 'les-plus' });
+    const before = window.history.length;
+    harness.app.go('mon-compte');
+    expect(harness.app.current()).toBe('mon-compte-login');
+    expect(window.history.length).toBe(before + 1);
+  });
+});

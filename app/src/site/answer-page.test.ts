@@ -16,6 +16,12 @@ describe('reading the message blocks of an answer page', () => {
     );
   });
 
+  it('leaves out the heading the site hides for screen readers', () => {
+    const page =
+      '<div class="messages warning"><h2 class="element-invisible">Message d\'avertissement</h2>Vous avez déjà postulé.</div>';
+    expect(readMessages(page, 'warning')).toBe('Vous avez déjà postulé.');
+  });
+
   it('tells the kinds apart, and says when a kind is absent', () => {
     expect(readMessages(errorTwoItems, 'warning')).toBe("Attention, ceci n'est pas une erreur.");
     expect(readMessages(errorNoList, 'warning')).toBeNull();

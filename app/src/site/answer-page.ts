@@ -23,7 +23,14 @@ export function readMessages(page: PageSource, kind: MessageKind): string | null
   }
   // A block nested in another is already part of the outer one's text.
   const outer = blocks.filter((block) => !blocks.some((other) => other !== block && other.contains(block)));
-  return folded(outer.map((block) => block.textContent ?? '').join(' '));
+  return folded(outer.map(shownText).join(' '));
+}
+
+/** The text a reader sees: the heading the site hides for screen readers ("Message d'erreur") is left out. */
+function shownText(block: Element): string {
+  const copy = block.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll('.element-invisible')) hidden.remove();
+  return copy.textContent ?? '';
 }
 
 /** The site marks every page seen without a session with this body class; it is looked for in the raw text. */
