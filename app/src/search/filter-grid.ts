@@ -1,8 +1,10 @@
+import { syncChildren, transition } from './grid-transition';
+
 /** The value that stands for every item. */
 export const allItems = 'all';
 
 export interface FilterGridOptions {
-  /** Holds the items, one child each; an item's tags are the words of its `data-tags`. */
+  /** Holds the items, one child each, in their order; an item's tags are the words of its `data-tags`. */
   list: HTMLElement;
   /** The filter entries, each with its value in `data-filter`; a tap selects it. */
   controls: readonly HTMLElement[];
@@ -18,110 +20,18 @@ export interface FilterGrid {
   select(filter: string): void;
 }
 
-const blurred: Keyframe = { filter: 'blur(8px)', opacity: 0 };
-const sharp: Keyframe = { filter: 'blur(0)', opacity: 1 };
-// Items farther than this out of the viewport change at once: nobody sees them, and animating
-// hundreds of them would cost frames.
-const viewMargin = 120;
-
-const matches = (item: HTMLElement, filter: string) =>
-  filter === allItems || (item.dataset.tags ?? '').split(' ').includes(filter);
-
-interface Box {
-  top: number;
-  left: number;
-  width: number;
-  bottom: number;
-}
-
-/** A position inside the list, so that a scroll of the page in between does not count as a move. */
-function boxIn(item: HTMLElement, list: DOMRect): Box {
-  const rect = item.getBoundingClientRect();
-  return {
-    top: rect.top - list.top,
-    left: rect.left - list.left,
-    width: rect.width,
-    bottom: rect.bottom - list.top,
-  };
-}
-
-function inView(box: Box | undefined, list: DOMRect): boolean {
-  if (!box) return false;
-  const top = box.top + list.top;
-  return box.bottom + list.top > -viewMargin && top < window.innerHeight + viewMargin;
-}
-
-// A list without a box (not laid out, or no layout engine at all) has nothing to show moving.
-const rendered = (list: HTMLElement) => list.getBoundingClientRect().width > 0;
-
 /**
- * Changes which items are shown: leaving items blur out where they stood, coming items blur in, staying
- * items slide (FLIP) to their new places and the list's height follows. Resolves when it is over.
+ * A list filtered by tags from a bar of entries, with blurred transitions. It starts on "all", every item
+ * appearing. Items that a filter leaves out are taken out of the list until a filter brings them back.
+ * Where the page has no layout (or no animations), changes happen at once.
  */
-async function animateTo(list: HTMLElement, shown: (item: HTMLElement) => boolean, duration: number) {
-  const items = [...list.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
-  const listBefore = list.getBoundingClientRect();
-  const before = new Map(items.filter((item) => !item.hidden).map((item) => [item, boxIn(item, listBefore)]));
-  for (const item of items) item.hidden = !shown(item);
-  const listAfter = list.getBoundingClientRect();
-  const after = new Map(items.filter((item) => !item.hidden).map((item) => [item, boxIn(item, listAfter)]));
-
-  const timing: KeyframeAnimationOptions = { duration, easing: 'ease-in-out' };
-  const animations: Animation[] = [];
-  const leaving: HTMLElement[] = [];
-  for (const item of items) {
-    const was = before.get(item);
-    const is = after.get(item);
-    if (was && !is) {
-      if (!inView(was, listBefore)) continue;
-      // Out of the flow, where it stood, while it fades: the others already take their new places.
-      leaving.push(item);
-      item.hidden = false;
-      item.inert = true;
-      Object.assign(item.style, {
-        position: 'absolute',
-        top: `${was.top}px`,
-        left: `${was.left}px`,
-        width: `${was.width}px`,
-      });
-      animations.push(item.animate([sharp, blurred], { ...timing, fill: 'forwards' }));
-    } else if (is && !was) {
-      if (inView(is, listAfter)) animations.push(item.animate([blurred, sharp], timing));
-    } else if (was && is && (inView(was, listBefore) || inView(is, listAfter))) {
-      const dx = was.left - is.left;
-      const dy = was.top - is.top;
-      if (dx !== 0 || dy !== 0) {
-        animations.push(
-          item.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], timing),
-        );
-      }
-    }
-  }
-  if (listBefore.height !== listAfter.height) {
-    list.style.overflow = 'hidden';
-    animations.push(
-      list.animate([{ height: `${listBefore.height}px` }, { height: `${listAfter.height}px` }], timing),
-    );
-  }
-
-  await Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
-  for (const item of leaving) {
-    item.hidden = true;
-    item.inert = false;
-    item.style.removeProperty('position');
-    item.style.removeProperty('top');
-    item.style.removeProperty('left');
-    item.style.removeProperty('width');
-  }
-  for (const animation of animations) animation.cancel();
-  list.style.removeProperty('overflow');
-}
-
-/** A list filtered by tags from a bar of entries, with blurred transitions; starts on "all", appearing. */
 export function filterGrid({ list, controls, duration = 600 }: FilterGridOptions): FilterGrid {
+  const items = [...list.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
+  const order = new Map<Element, number>(items.map((item, position) => [item, position]));
+  const tags = items.map((item) => new Set((item.dataset.tags ?? '').split(' ')));
+  const animated = typeof list.animate === 'function';
   let active = allItems;
   let running = false;
-  const animated = typeof list.animate === 'function';
 
   const highlight = () => {
     for (const control of controls) {
@@ -131,15 +41,16 @@ export function filterGrid({ list, controls, duration = 600 }: FilterGridOptions
     }
   };
 
-  const show = (filter: string) => {
-    const shown = (item: HTMLElement) => matches(item, filter);
-    if (!animated || !rendered(list)) {
-      for (const child of list.children) if (child instanceof HTMLElement) child.hidden = !shown(child);
+  const show = (filter: string, appearing: boolean) => {
+    const next = filter === allItems ? items : items.filter((_, position) => tags[position]?.has(filter));
+    const change = animated ? transition({ list, order, next, duration, appearing }) : null;
+    if (!change) {
+      if (!animated) syncChildren(list, next, order, order.size);
       return;
     }
     running = true;
     list.setAttribute('aria-busy', 'true');
-    void animateTo(list, shown, duration).finally(() => {
+    void change.finally(() => {
       running = false;
       list.removeAttribute('aria-busy');
     });
@@ -154,9 +65,11 @@ export function filterGrid({ list, controls, duration = 600 }: FilterGridOptions
     },
     select(filter) {
       if (running || filter === active) return;
+      appearing = false;
       active = filter;
+      // The list's geometry is read before the entries' marking changes, so the read finds a clean layout.
+      show(filter, false);
       highlight();
-      show(filter);
     },
   };
 
@@ -167,10 +80,14 @@ export function filterGrid({ list, controls, duration = 600 }: FilterGridOptions
     });
   }
   highlight();
-  if (animated && rendered(list) && list.children.length > 0) {
-    // Every item appears: start from nothing shown, so each one blurs in.
-    for (const child of list.children) if (child instanceof HTMLElement) child.hidden = true;
+  // The items come in with the first frame, whose layout places them anyway: measuring them now would
+  // lay the page out once more while the screen is being built.
+  let appearing = animated;
+  if (appearing) {
+    requestAnimationFrame(() => {
+      if (appearing) show(active, true);
+      appearing = false;
+    });
   }
-  show(active);
   return grid;
 }
