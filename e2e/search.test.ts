@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, openScreen, test } from './fixtures';
+
+const results = (app: Page) => app.locator('.result-item:not([hidden])');
+const grid = (app: Page) => app.locator('.result-list');
+
+/** The grid ignores taps while a transition runs; wait until it rests. */
+async function filterBy(app: Page, label: string): Promise<void> {
+  await expect(grid(app)).not.toHaveAttribute('aria-busy', 'true');
+  await app.getByRole('button', { name: label, exact: true }).click();
+  await expect(app.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(grid(app)).not.toHaveAttribute('aria-busy', 'true');
+}
+
+test('a search by sector, job and postal code lists the offers, filters them by contract and opens one', async ({
+  app,
+  demo,
+}) => {
+  const expected = (await (await fetch(`${demo.url}/api/offres?activite=678&code_postal=35000`)).json()) as {
+    nid: number;
+    type_contrat: string;
+    ville: string;
+  }[];
+  expect(expected.some((offer) => offer.type_contrat === 'CDI')).toBe(true);
+  expect(expected.some((offer) => offer.type_contrat !== 'CDI')).toBe(true);
+
+  await openScreen(app);
+  await expect(app.locator('.quotation')).toContainText("Les spécialiste de l'intérim");
+  await expect(app.getByRole('link', { name: 'Accéder à mon compte' })).toHaveAttribute(
+    'href',
+    '#mon-compte',
+  );
+  await expect(app.getByRole('link', { name: 'Trouver une agence' })).toHaveAttribute('href', '#agence');
+  await expectAccessible(app);
+  await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+  await app.getByRole('combobox', { name: 'Métier' }).selectOption({ label: 'MACON' });
+  await app.getByRole('textbox', { name: 'Code postal' }).fill('35000');
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+
+  await expect(app).toHaveURL(/#resultats-recherche$/);
+  const town = expected[0]?.ville ?? '';
+  await expect(app.locator('.search-sentence')).toHaveText(`Métier : macon à ${town} (35000)`);
+  await expect(app.locator('.search-sentence strong')).toHaveText(['macon', town]);
+  const plural = expected.length >= 2 ? 's' : '';
+  await expect(app.locator('h1')).toHaveText(`${expected.length} offre${plural} trouvée${plural}`);
+  await expect(app.locator('h1 .highlight')).toHaveText(`${expected.length} offre${plural}`);
+  await expect(results(app)).toHaveCount(expected.length);
+  await app.screenshot({ path: 'test-results/search-results.png' });
+  await expectAccessible(app);
+
+  await filterBy(app, 'CDI');
+  const cdi = expected.filter((offer) => offer.type_contrat.toLowerCase().split(/\s+/).includes('cdi'));
+  await expect(results(app)).toHaveCount(cdi.length);
+  await expect(results(app).locator('.result-line strong:first-child')).toHaveText(cdi.map(() => 'CDI'));
+  await filterBy(app, 'Tout');
+  await expect(results(app)).toHaveCount(expected.length);
+
+  await results(app).first().click();
+  await expect(app).toHaveURL(new RegExp(`#resultats-recherche-details\\?nid=${expected[0]?.nid}$`));
+});
+
+test('"Géolocalisation" fills the postal code from the position of the phone', async ({ app, context }) => {
+  await context.grantPermissions(['geolocation']);
+  // A little outside Vitré's centre, well within the town.
+  await context.setGeolocation({ latitude: 48.125, longitude: -1.2 });
+  await openScreen(app, 'recherche-avancee');
+  const lieu = app.getByRole('textbox', { name: 'Code postal' });
+  await lieu.fill('44000');
+  await app.getByRole('button', { name: 'Géolocalisation' }).click();
+  await expect(lieu).toHaveValue('35500');
+  await expect(app.locator('.geoloc-link .spinner')).toHaveCount(0);
+  await expectAccessible(app);
+});
+
+test('a search that finds nothing says so and stays on the screen', async ({ app }) => {
+  await openScreen(app, 'recherche-avancee');
+  await app.getByRole('textbox', { name: 'Code postal' }).fill('00000');
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+  const box = app.getByRole('dialog', { name: 'Résultats de recherche' });
+  await expect(box).toContainText('Aucun résultat ne correspond');
+  await expect(box.locator('p')).toHaveText('Aucun résultat ne correspondà votre recherche');
+  await expect(box.locator('p br')).toHaveCount(1);
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(app).toHaveURL(/#recherche-avancee$/);
+  await expect(app.getByRole('button', { name: 'Lancer la recherche' })).toBeEnabled();
+});
+
+test('a postal code typed as markup reaches the site as one value and shows as its characters', async ({
+  app,
+  demo,
+}) => {
+  const typed = '<img src=x onerror=alert(1)>';
+  let alerted = false;
+  app.on('dialog', (dialog) => {
+    alerted = true;
+    void dialog.dismiss();
+  });
+  const offer = { nid: 5, titre: 'Maçon H/F', type_contrat: 'CDI', ville: 'Rennes', date: '2 jours' };
+  await demo.instruct({
+    path: '/api/offres',
+    body: JSON.stringify([offer]),
+    contentType: 'application/json',
+  });
+  await openScreen(app);
+  await app.getByRole('textbox', { name: 'Code postal' }).fill(typed);
+  await app.getByRole('textbox', { name: 'Code postal' }).press('Enter');
+  await expect(app).toHaveURL(/#resultats-recherche$/);
+  await expect(app.locator('.search-sentence')).toHaveText(`à Rennes (${typed})`);
+  await expect(app.locator('.search-sentence img')).toHaveCount(0);
+  const sent = await demo.received('/api/offres');
+  expect(sent.at(-1)?.query).toBe(`code_postal=${encodeURIComponent(typed)}`);
+  expect(alerted).toBe(false);
+});
