@@ -13,7 +13,13 @@ test('the home screen shows its frame, with no tab marked', async ({ app }) => {
   await expect(app.locator('.main-nav')).toHaveCSS('height', '50px');
   await expect(app.getByRole('link', { name: 'Valmero Interim' })).toBeVisible();
   await expect(app.locator('.tab[aria-current="page"]')).toHaveCount(0);
-  await expect(app.locator('.main-nav .tab')).toHaveText(['Recherche', 'Sélection', 'Agence', 'Mon compte', 'plus']);
+  await expect(app.locator('.main-nav .tab')).toHaveText([
+    'Recherche',
+    'Sélection',
+    'Agence',
+    'Mon compte',
+    'plus',
+  ]);
   await app.screenshot({ path: 'test-results/home.png' });
   await expectAccessible(app);
 });
