@@ -141,11 +141,15 @@ try {
     `  build (script): ${fmt(median(builds))} median of ${runs}, worst ${fmt(Math.max(...builds))} (aim < 100 ms)`,
   );
   for (const change of changes) {
-    const long = change.longFrames.length ? `, long frames ${change.longFrames.map(fmt).join(', ')}` : '';
-    console.log(`  filter "${change.label}": longest frame ${fmt(change.frame)}${long}`);
+    const long = change.longFrames.length
+      ? `; long animation frames ${change.longFrames.map(fmt).join(', ')}`
+      : '';
+    console.log(`  filter "${change.label}": longest frame interval ${fmt(change.frame)}${long}`);
   }
+  const longest = Math.max(...changes.map((c) => c.frame));
+  const longestReported = Math.max(0, ...changes.flatMap((c) => c.longFrames));
   console.log(
-    `  longest frame during a filter change: ${fmt(Math.max(...changes.map((c) => c.frame)))} (aim ≤ 50 ms)`,
+    `  longest frame during a filter change: ${fmt(longest)} between frames, ${fmt(longestReported)} as the browser reports it (aim ≤ 50 ms)`,
   );
 } finally {
   await browser.close();
