@@ -60,7 +60,7 @@ describe('the JSON service client', () => {
 
   it('decodes an array, and an empty array is a success', async () => {
     const http = fakeHttp({
-      '/api/offres': { text: '[{"nid":42,"titre":"Maçon"},7]' },
+      '/api/offres': { text: '\uFEFF[{"nid":42,"titre":"Maçon"},7]' },
       '/api/actus': { text: '[]' },
     });
     const site = createSiteClient({ baseUrl: base, http });

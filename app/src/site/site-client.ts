@@ -41,7 +41,8 @@ function failure(response: HttpResponse): Failure {
 /** A JSON answer that is not an array (HTML, an object, nothing) is a failure of the request. */
 function decodeList<T>(response: HttpResponse): Outcome<T[]> {
   try {
-    const value: unknown = JSON.parse(response.text);
+    // Some servers put a byte-order mark before their JSON; it is not part of the answer.
+    const value: unknown = JSON.parse(response.text.replace(/^\uFEFF/, ''));
     if (Array.isArray(value)) {
       return {
         ok: true,
