@@ -2,27 +2,14 @@
  * Times the result list with 500 offers in Chromium, the CPU slowed four times: the script time to build
  * the screen, and the longest frame while the contract filter changes. Prints figures; asserts nothing.
  */
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo-site/src/listen';
+import { chromiumPath } from '../scripts/chromium-path';
 
 const offerCount = 500;
 const runs = 5;
 const cpuSlowdown = 4;
-
-/** The system Chromium, looked up as the browser tests do: CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 const contracts = ['CDI', 'CDD', 'Interim', 'Intérim', 'Autre', 'CDD Temps partiel'];
 const towns = ['Rennes', 'Nantes', 'Brest', 'Vannes', 'Angers', 'Caen'];
