@@ -3,6 +3,7 @@ import type { PositionService } from '../platform/position';
 import { guardedButton } from '../shell/busy-button';
 import { $ } from '../shell/dom';
 import type { Screen, ScreenDefinition } from '../shell/screen';
+import { reportFailure } from '../site/forbidden';
 import type { Failure } from '../site/records';
 import layout from './agence.html?raw';
 import type { Coordinates } from './distance';
@@ -49,8 +50,10 @@ async function findAgencies(screen: Screen): Promise<void> {
   const where = await positionOrNothing(screen, service);
   const outcome = await screen.site.getAgencies({ cookies: true });
   if (!outcome.ok) {
-    screen.message({ heading: 'Erreur', text: failureText(outcome) }, 'OK');
-    if (outcome.status === 403) screen.go('mon-compte-login');
+    reportFailure(screen, outcome, {
+      content: { heading: 'Erreur', text: failureText(outcome) },
+      label: 'OK',
+    });
     return;
   }
   screen.store.setAgencies(where ? byDistance(outcome.value, where) : outcome.value);

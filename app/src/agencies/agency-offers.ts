@@ -1,32 +1,27 @@
+import { escapeText } from '../search/search-params';
 import { showLabel, showProgress } from '../shell/busy-button';
 import { h } from '../shell/dom';
 import type { Screen } from '../shell/screen';
+import { reportFailure } from '../site/forbidden';
 import type { Id } from '../site/records';
 
 const label = "Voir les offres d'emplois";
 
-const markup: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeMarkup = (text: string): string => text.replace(/[&<>"']/g, (c) => markup[c] ?? c);
-
 /** The search sentence for an agency's offers; the name is escaped, the sentence being markup. */
 export function agencyQuery(name: string): string {
-  return `pour l'agence <strong>${escapeMarkup(name)}</strong>`;
+  return `pour l'agence <strong>${escapeText(name)}</strong>`;
 }
 
 async function listOffers(screen: Screen, nid: Id, name: string): Promise<void> {
   const outcome = await screen.site.getAgencyOffers(nid);
   if (!outcome.ok) {
-    screen.message(
-      { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
-      'OK',
-    );
-    if (outcome.status === 403) screen.go('mon-compte-login');
+    reportFailure(screen, outcome, {
+      content: {
+        heading: 'Résultats de recherche',
+        text: ['Aucun résultat ne correspond', 'à votre recherche'],
+      },
+      label: 'OK',
+    });
     return;
   }
   screen.platform.log.debug('agency offers', outcome.value);
