@@ -7,31 +7,59 @@ const listTop = 100;
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /**
- * A laid-out list: items in the flow stand one row under another, an item taken out of the flow stands
- * at its `top`; the viewport is `viewHeight` high. Every animation waits until `finish()`.
+ * A laid-out list: items in the flow stand one row under another, after their top margins, an item taken
+ * out of the flow stands at its `top`; an item not drawn (`content-visibility: hidden`) is `undrawn` high;
+ * a sliding item is drawn where its slide starts; the viewport is `viewHeight` high. Every animation waits
+ * until `finish()`; new keyframes replace its own.
  */
-function setUp(tags: readonly string[], viewHeight = 800) {
+function setUp(tags: readonly string[], viewHeight = 800, undrawn = row) {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(viewHeight);
   const list = h('ul');
   const items: HTMLElement[] = tags.map((tag, i) => h('li', { 'data-tags': tag }, `offre ${i}`));
   list.append(...items);
-  const inFlow = () => [...list.children].filter((c) => (c as HTMLElement).style.position !== 'absolute');
+  const inFlow = () =>
+    [...list.children].filter((c): c is HTMLElement => (c as HTMLElement).style.position !== 'absolute');
+  const height = (item: HTMLElement) => (item.style.contentVisibility === 'hidden' ? undrawn : row);
+  const margin = (item: HTMLElement) => Number.parseFloat(item.style.marginTop || '0');
+  /** Where an item in the flow starts, and where the flow ends. */
+  const flow = (until?: Element) => {
+    let y = listTop;
+    for (const item of inFlow()) {
+      y += margin(item);
+      if (item === until) return y;
+      y += height(item);
+    }
+    return y;
+  };
+  const sliding = new Map<Element, { keyframes: Keyframe[] }>();
+  const offset = (item: Element) => {
+    const start = String(sliding.get(item)?.keyframes[0]?.transform ?? '');
+    return Number(/translate\(\S+px, (\S+)px\)/.exec(start)?.[1] ?? 0);
+  };
   const rect = (top: number, height: number) =>
     ({ top, bottom: top + height, left: 0, width: 300, height }) as DOMRect;
-  vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(listTop, inFlow().length * row));
+  vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(listTop, flow() - listTop));
   for (const item of items) {
     vi.spyOn(item, 'getBoundingClientRect').mockImplementation(() =>
       item.style.position === 'absolute'
         ? rect(listTop + Number.parseFloat(item.style.top), row)
-        : rect(listTop + inFlow().indexOf(item) * row, row),
+        : rect(flow(item) + offset(item), height(item)),
     );
   }
   let done: () => void = () => {};
   let finished = Promise.resolve();
   const played: { target: Element; keyframes: Keyframe[] }[] = [];
   vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, keyframes) {
-    played.push({ target: this, keyframes: keyframes as Keyframe[] });
-    return { finished: finished.then(() => undefined), cancel: () => {} } as unknown as Animation;
+    const entry = { target: this, keyframes: keyframes as Keyframe[] };
+    played.push(entry);
+    if (entry.keyframes[0]?.transform) sliding.set(this, entry);
+    const effect = Object.assign(Object.create(KeyframeEffect.prototype) as KeyframeEffect, {
+      setKeyframes: (next: Keyframe[]) => {
+        entry.keyframes = next;
+      },
+    });
+    const cancel = () => sliding.delete(this);
+    return { finished: finished.then(() => undefined), cancel, effect } as unknown as Animation;
   });
   const arm = () => {
     finished = new Promise<void>((resolve) => (done = resolve));
@@ -120,6 +148,48 @@ describe('the filter grid', () => {
     await g.finish();
     expect(g.shown()).toEqual(tags.flatMap((tag, i) => (tag === 'cdd' ? [i] : [])));
     expect(g.grid.running).toBe(false);
+  });
+
+  it('draws coming items a frame later and moves the slides below them to where they end', async () => {
+    const g = setUp(['cdi', 'cdd', 'cdi'], 800, 30);
+    await frame();
+    await g.finish();
+    g.tap(1);
+    await g.finish();
+    g.arm();
+    g.tap(0);
+    const [, second, third] = g.items;
+    // Not drawn yet, the coming item stands at its estimated height, and the slide first aims at that.
+    expect([second?.style.contentVisibility, g.of(third)?.[0]]).toEqual([
+      'hidden',
+      { transform: 'translate(0px, -30px)' },
+    ]);
+    await frame();
+    expect([second?.style.contentVisibility, g.of(third)?.[0]]).toEqual([
+      'visible',
+      { transform: 'translate(0px, -50px)' },
+    ]);
+    await g.finish();
+    expect(g.shown()).toEqual([0, 1, 2]);
+    expect(g.items.filter((item) => item.getAttribute('style'))).toEqual([]);
+  });
+
+  it('keeps the rest of a long list where it stood while it settles, and leaves no style behind', async () => {
+    const tags = Array.from({ length: 80 }, (_, i) => (i % 2 === 0 ? 'cdi' : 'cdd'));
+    const g = setUp(tags, 100);
+    await frame();
+    await g.finish();
+    const rest = g.items[6];
+    const top = rest?.getBoundingClientRect().top;
+    g.arm();
+    g.tap(2);
+    expect(rest?.getBoundingClientRect().top).toBe(top);
+    await frame();
+    await frame();
+    expect(g.items[60]?.getBoundingClientRect().top).toBe(listTop + 60 * row);
+    await g.finish();
+    expect(g.shown()).toEqual(tags.flatMap((tag, i) => (tag === 'cdd' ? [i] : [])));
+    expect(g.items.filter((item) => item.getAttribute('style'))).toEqual([]);
   });
 
   it('does nothing when the active entry is tapped again', async () => {

@@ -1,4 +1,5 @@
-import { syncChildren, transition } from './grid-transition';
+import { syncChildren } from './grid-children';
+import { transition } from './grid-transition';
 
 /** The value that stands for every item. */
 export const allItems = 'all';

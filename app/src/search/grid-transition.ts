@@ -1,139 +1,100 @@
-/** Items farther than this out of the viewport change without animation: nobody sees them. */
-const viewMargin = 120;
-/** Items of the order settled per frame once the visible part of a change is done. */
-const tailChunk = 30;
+import { restFrom, settleTail, syncChildren } from './grid-children';
+import { type Box, boxesInView, boxIn, type ItemOrder, inView, visibleCut } from './grid-geometry';
+
+export type { ItemOrder } from './grid-geometry';
+
 const blurred: Keyframe = { filter: 'blur(8px)', opacity: 0 };
 const sharp: Keyframe = { filter: 'blur(0)', opacity: 1 };
 
-/** Where the grid's items stand in their fixed order; the list always shows a part of it, in that order. */
-export type ItemOrder = ReadonlyMap<Element, number>;
+/** From where an item stood to where it stands now. */
+const slide = (was: Box, is: Box): Keyframe[] => [
+  { transform: `translate(${was.left - is.left}px, ${was.top - is.top}px)` },
+  { transform: 'none' },
+];
 
-interface Box {
-  top: number;
-  left: number;
-  width: number;
-  bottom: number;
-}
+/** The list's visible edge, `from` pixels off its bottom, travelling to it. */
+const edge = (from: number): Keyframe[] => [
+  { clipPath: `inset(0 0 ${from}px 0)` },
+  { clipPath: 'inset(0 0 0 0)' },
+];
 
-/** A position inside the list, so that a scroll of the page in between does not count as a move. */
-function boxIn(item: Element, list: DOMRect): Box {
-  const rect = item.getBoundingClientRect();
-  return {
-    top: rect.top - list.top,
-    left: rect.left - list.left,
-    width: rect.width,
-    bottom: rect.bottom - list.top,
-  };
-}
+const heightOf = (box: Box | undefined) => (box ? box.bottom - box.top : 0);
+const movedBy = (box: Box, by: number): Box => ({ ...box, top: box.top + by, bottom: box.bottom + by });
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const finished = (animations: readonly Animation[]) =>
+  Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
 
-function inView(box: Box | undefined, list: DOMRect, viewHeight: number): boolean {
-  if (!box) return false;
-  return box.bottom + list.top > -viewMargin && box.top + list.top < viewHeight + viewMargin;
-}
-
-/**
- * The boxes of the shown items that are in view. The items stand one under another, so the first one in
- * view is found by halving: a long list costs a handful of reads, not one per item.
- */
-function boxesInView(shown: HTMLCollection, list: DOMRect, viewHeight: number): Map<HTMLElement, Box> {
-  const boxes = new Map<Element, Box>();
-  const boxAt = (index: number) => {
-    const item = shown[index] as Element;
-    const box = boxes.get(item) ?? boxIn(item, list);
-    boxes.set(item, box);
-    return box;
-  };
-  let low = 0;
-  let high = shown.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (boxAt(middle).bottom + list.top > -viewMargin) high = middle;
-    else low = middle + 1;
+/** Gives a running animation new keyframes, keeping its timing. */
+function retarget(animation: Animation, keyframes: Keyframe[]): void {
+  const effect = animation.effect;
+  if (typeof KeyframeEffect !== 'undefined' && effect instanceof KeyframeEffect) {
+    effect.setKeyframes(keyframes);
   }
-  const seen = new Map<HTMLElement, Box>();
-  for (let index = low; index < shown.length; index++) {
-    const box = boxAt(index);
-    if (!inView(box, list, viewHeight)) break;
-    const item = shown[index];
-    if (item instanceof HTMLElement) seen.set(item, box);
-  }
-  return seen;
 }
 
-/**
- * Makes the list show `next` as far as position `cut` of the order; the items from `cut` on stay as they
- * are. Only the items that go are removed and only those that come are inserted.
- */
-export function syncChildren(
-  list: HTMLElement,
-  next: readonly HTMLElement[],
-  order: ItemOrder,
-  cut: number,
-): void {
-  const wanted = new Set<Element>(next);
-  const settled = (el: Element) => (order.get(el) ?? Number.POSITIVE_INFINITY) < cut;
-  let cursor = list.firstElementChild;
-  const skipUnwanted = () => {
-    while (cursor && settled(cursor) && !wanted.has(cursor)) {
-      const gone: Element = cursor;
-      cursor = cursor.nextElementSibling;
-      gone.remove();
+/** Back in the list, out of the flow, where it stood while it fades; drawn at once, as it is seen. */
+function holdLeaving(list: HTMLElement, leaving: ReadonlyMap<HTMLElement, Box>): void {
+  for (const [item, was] of leaving) {
+    item.inert = true;
+    Object.assign(item.style, {
+      position: 'absolute',
+      top: `${was.top}px`,
+      left: `${was.left}px`,
+      width: `${was.width}px`,
+      contentVisibility: 'visible',
+    });
+  }
+  list.append(...leaving.keys());
+}
+
+function dropLeaving(leaving: ReadonlyMap<HTMLElement, Box>): void {
+  for (const item of leaving.keys()) {
+    item.remove();
+    item.inert = false;
+    for (const property of ['position', 'top', 'left', 'width', 'content-visibility']) {
+      item.style.removeProperty(property);
     }
-  };
-  for (const item of next) {
-    if (!settled(item)) break;
-    skipUnwanted();
-    if (cursor === item) cursor = item.nextElementSibling;
-    else list.insertBefore(item, cursor);
   }
-  skipUnwanted();
+}
+
+/** What the frame after a change needs to draw the coming items and to correct what they push. */
+interface Drawing {
+  list: HTMLElement;
+  /** The items changed at once, in their order, and where they stood once changed. */
+  after: ReadonlyMap<HTMLElement, Box>;
+  /** The coming items in view. */
+  seen: ReadonlySet<HTMLElement>;
+  slides: ReadonlyMap<HTMLElement, { was: Box; animation: Animation }>;
+  /** The list's height once changed, and the edge's travel to it, if any. */
+  height: number;
+  edgeFrom: (height: number) => number;
+  clip: Animation | null;
+  /** The rest, where it must stay, and the margin that keeps it there. */
+  rest: HTMLElement | null;
+  restTop: number;
+  gap: number;
 }
 
 /**
- * How far along the order a change must go at once for the viewport to show its end: past every item
- * seen before, and far enough for the coming items to fill the view, counting each at the smallest
- * height seen (so never too few).
+ * Draws the coming items in view. Taking their own heights, they push down what follows them: the
+ * slides, the rest's margin and the list's edge follow. Sliding items are not read, as their boxes now
+ * carry their slides' offsets; the coming items carry none.
  */
-function visibleCut(
-  order: ItemOrder,
-  wanted: ReadonlySet<Element>,
-  seen: ReadonlyMap<Element, Box>,
-  list: DOMRect,
-  viewHeight: number,
-): number {
-  let least = Number.POSITIVE_INFINITY;
-  let cut = 0;
-  for (const [item, box] of seen) {
-    if (box.bottom > box.top) least = Math.min(least, box.bottom - box.top);
-    cut = Math.max(cut, (order.get(item) ?? 0) + 1);
+function drawSeen({ list, after, seen, slides, height, edgeFrom, clip, rest, restTop, gap }: Drawing): void {
+  for (const item of seen) item.style.contentVisibility = 'visible';
+  const listNow = list.getBoundingClientRect();
+  const growth = new Map(
+    [...seen].map((item) => [item, heightOf(boxIn(item, listNow)) - heightOf(after.get(item))]),
+  );
+  const drift = rest ? boxIn(rest, listNow).top - restTop : 0;
+  let shift = 0;
+  for (const [item, is] of after) {
+    shift += growth.get(item) ?? 0;
+    const sliding = slides.get(item);
+    if (sliding && shift !== 0) retarget(sliding.animation, slide(sliding.was, movedBy(is, shift)));
   }
-  if (!Number.isFinite(least)) least = 40;
-  const reach = viewHeight + viewMargin - list.top;
-  let filled = 0;
-  for (const [item, position] of order) {
-    if (filled >= reach) return Math.max(cut, position);
-    if (wanted.has(item)) filled += least;
-  }
-  return order.size;
-}
-
-/** Settles the rest of the order a chunk per frame: all of it lies below the viewport. */
-function settleTail(
-  list: HTMLElement,
-  next: readonly HTMLElement[],
-  order: ItemOrder,
-  from: number,
-): Promise<void> {
-  return new Promise((resolve) => {
-    let cut = from;
-    const step = () => {
-      if (cut >= order.size) return resolve();
-      cut += tailChunk;
-      syncChildren(list, next, order, cut);
-      requestAnimationFrame(step);
-    };
-    step();
-  });
+  if (rest && gap > 0 && drift !== 0) rest.style.marginTop = gap > drift ? `${gap - drift}px` : '';
+  if (clip && listNow.height !== height) retarget(clip, edge(edgeFrom(listNow.height)));
 }
 
 export interface Change {
@@ -153,75 +114,90 @@ export interface Change {
  * when the list has no box (not laid out, or no layout engine), which then changes at once.
  */
 export function transition({ list, order, next, duration, appearing }: Change): Promise<void> | null {
-  // Hidden items are out of the list rather than `display: none`: with `content-visibility` on the
-  // items, taking hundreds out of the layout tree and putting them back costs far less this way.
   // The first geometry read also tells whether there is any geometry at all.
   const listBefore = list.getBoundingClientRect();
   if (listBefore.width === 0) {
     syncChildren(list, next, order, order.size);
     return null;
   }
-  // Every read comes before the first write: after it, each read would lay the page out again.
   const viewHeight = window.innerHeight;
-  // Items out of view before only blur in if they come into view: they had nowhere visible to slide from.
-  const before = appearing ? new Map<HTMLElement, Box>() : boxesInView(list.children, listBefore, viewHeight);
-  const cut = appearing ? order.size : visibleCut(order, new Set(next), before, listBefore, viewHeight);
-  if (!appearing) syncChildren(list, next, order, cut);
-  const listAfter = list.getBoundingClientRect();
-  // At the start only what can be seen needs its place; after a change, every item changed now does.
-  const after = appearing
-    ? boxesInView(list.children, listAfter, viewHeight)
-    : new Map(
-        next.filter((item) => (order.get(item) ?? 0) < cut).map((item) => [item, boxIn(item, listAfter)]),
-      );
-
   const timing: KeyframeAnimationOptions = { duration, easing: 'ease-in-out' };
-  const animations: Animation[] = [];
-  const leaving: HTMLElement[] = [];
-  for (const [item, was] of before) {
-    if (after.has(item)) continue;
-    // Back in the list, out of the flow, where it stood while it fades.
-    leaving.push(item);
-    item.inert = true;
-    Object.assign(item.style, {
-      position: 'absolute',
-      top: `${was.top}px`,
-      left: `${was.left}px`,
-      width: `${was.width}px`,
+  const before = boxesInView(list.children, listBefore, viewHeight);
+  if (appearing) {
+    // Every item is in place already: those in view come in.
+    const animations = [...before.keys()].map((item) => item.animate([blurred, sharp], timing));
+    return finished(animations).then(() => {
+      for (const animation of animations) animation.cancel();
     });
-    animations.push(item.animate([sharp, blurred], { ...timing, fill: 'forwards' }));
   }
-  list.append(...leaving);
+
+  // Every read comes before the first write: after it, each read would lay the page out again.
+  const wanted = new Set<Element>(next);
+  const cut = visibleCut(order, wanted, before, listBefore, viewHeight);
+  const rest = restFrom(list, order, cut);
+  const restTop = rest ? boxIn(rest, listBefore).top : 0;
+
+  // Hidden items are out of the list rather than `display: none`: with `content-visibility` on the
+  // items, taking hundreds out of the layout tree and putting them back costs far less this way.
+  syncChildren(list, next, order, cut);
+  const changed = next.filter((item) => (order.get(item) ?? 0) < cut);
+  const coming = changed.filter((item) => !before.has(item));
+  // Only what can be seen fades or comes in; the margin around the view is there for what slides.
+  const leaving = new Map(
+    [...before].filter(([item, was]) => !wanted.has(item) && inView(was, listBefore, viewHeight, 0)),
+  );
+  // Coming items start transparent: those in view are drawn from the next frame on, so that this one
+  // lays out only what it shows; the others once all is in place, so that no slide has to follow them.
+  for (const item of coming) item.style.contentVisibility = 'hidden';
+  holdLeaving(list, leaving);
+
+  const listAfter = list.getBoundingClientRect();
+  const after = new Map(changed.map((item) => [item, boxIn(item, listAfter)]));
+  // The rest keeps its place until the tail settles it: moving it would lay out and repaint every item
+  // it holds, unseen.
+  const gap = rest ? restTop - boxIn(rest, listAfter).top : 0;
+  if (rest && gap > 0) rest.style.marginTop = `${gap}px`;
+
+  const animations = [...leaving.keys()].map((item) =>
+    item.animate([sharp, blurred], { ...timing, fill: 'forwards' }),
+  );
+  const seen = new Set<HTMLElement>();
+  const slides = new Map<HTMLElement, { was: Box; animation: Animation }>();
   for (const [item, is] of after) {
     const was = before.get(item);
     if (!was) {
-      if (inView(is, listAfter, viewHeight)) animations.push(item.animate([blurred, sharp], timing));
-    } else {
-      const dx = was.left - is.left;
-      const dy = was.top - is.top;
-      if (dx !== 0 || dy !== 0) {
-        animations.push(
-          item.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], timing),
-        );
-      }
+      if (!inView(is, listAfter, viewHeight, 0)) continue;
+      seen.add(item);
+      animations.push(item.animate([blurred, sharp], timing));
+    } else if (was.left !== is.left || was.top !== is.top) {
+      const animation = item.animate(slide(was, is), timing);
+      animations.push(animation);
+      slides.set(item, { was, animation });
     }
   }
-  if (!appearing && listBefore.height !== listAfter.height) {
-    // The list takes its new height at once and its visible edge travels there: a clip costs a repaint
-    // per frame, an animated height a layout of the whole list.
-    const from = listAfter.height - listBefore.height;
-    animations.push(
-      list.animate([{ clipPath: `inset(0 0 ${from}px 0)` }, { clipPath: 'inset(0 0 0 0)' }], timing),
-    );
-  }
+  // The list takes its new height at once and its visible edge travels there: a clip costs a repaint
+  // per frame, an animated height a layout of the whole list.
+  const edgeFrom = (height: number) => height + Math.max(gap, 0) - listBefore.height;
+  const clip =
+    edgeFrom(listAfter.height) !== 0 ? list.animate(edge(edgeFrom(listAfter.height)), timing) : null;
+  if (clip) animations.push(clip);
 
-  return Promise.all(animations.map((animation) => animation.finished.catch(() => undefined))).then(() => {
-    for (const item of leaving) {
-      item.remove();
-      item.inert = false;
-      for (const property of ['position', 'top', 'left', 'width']) item.style.removeProperty(property);
-    }
-    for (const animation of animations) animation.cancel();
-    return settleTail(list, next, order, cut);
-  });
+  const height = listAfter.height;
+  const drawn = nextFrame().then(() =>
+    drawSeen({ list, after, seen, slides, height, edgeFrom, clip, rest, restTop, gap }),
+  );
+
+  // Once all is in place, the ending is spread over frames too: the leaving items go, then the coming
+  // ones are left to be drawn when seen, then the tail settles.
+  return Promise.all([finished(animations), drawn])
+    .then(nextFrame)
+    .then(() => {
+      dropLeaving(leaving);
+      for (const animation of animations) animation.cancel();
+    })
+    .then(nextFrame)
+    .then(() => {
+      for (const item of coming) item.style.removeProperty('content-visibility');
+      return settleTail(list, next, order, cut, rest?.style.marginTop ? rest : null);
+    });
 }
