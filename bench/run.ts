@@ -135,8 +135,11 @@ try {
   }
   const longest = Math.max(...changes.map((c) => c.frame));
   const longestReported = Math.max(0, ...changes.flatMap((c) => c.longFrames));
+  // The browser reports only frames longer than 50 ms; frame intervals come in whole 16.7 ms vsyncs.
+  const reported =
+    longestReported > 0 ? `${fmt(longestReported)} as the browser reports it` : 'none over 50 ms reported';
   console.log(
-    `  longest frame during a filter change: ${fmt(longest)} between frames, ${fmt(longestReported)} as the browser reports it (aim ≤ 50 ms)`,
+    `  longest frame during a filter change: ${fmt(longest)} between frames, ${reported} (aim ≤ 50 ms)`,
   );
 } finally {
   await browser.close();
