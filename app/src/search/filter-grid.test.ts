@@ -7,12 +7,13 @@ const listTop = 100;
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /**
- * A laid-out list: items in the flow stand one row under another, after their top margins, an item taken
- * out of the flow stands at its `top`; an item not drawn (`content-visibility: hidden`) is `undrawn` high;
- * a sliding item is drawn where its slide starts; the viewport is `viewHeight` high. Every animation waits
- * until `finish()`; new keyframes replace its own.
+ * A laid-out list: items in the flow stand one row under another, `gutter` apart (a bottom margin, which
+ * collapses with the next item's top margin), an item taken out of the flow stands at its `top`; an item
+ * not drawn (`content-visibility: hidden`) is `undrawn` high; a sliding item is drawn where its slide
+ * starts; the viewport is `viewHeight` high. Every animation waits until `finish()`; new keyframes
+ * replace its own.
  */
-function setUp(tags: readonly string[], viewHeight = 800, undrawn = row) {
+function setUp(tags: readonly string[], viewHeight = 800, undrawn = row, gutter = 0) {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(viewHeight);
   const list = h('ul');
   const items: HTMLElement[] = tags.map((tag, i) => h('li', { 'data-tags': tag }, `offre ${i}`));
@@ -24,8 +25,10 @@ function setUp(tags: readonly string[], viewHeight = 800, undrawn = row) {
   /** Where an item in the flow starts, and where the flow ends. */
   const flow = (until?: Element) => {
     let y = listTop;
+    let first = true;
     for (const item of inFlow()) {
-      y += margin(item);
+      y += first ? margin(item) : Math.max(gutter, margin(item));
+      first = false;
       if (item === until) return y;
       y += height(item);
     }
@@ -176,7 +179,7 @@ describe('the filter grid', () => {
 
   it('keeps the rest of a long list where it stood while it settles, and leaves no style behind', async () => {
     const tags = Array.from({ length: 80 }, (_, i) => (i % 2 === 0 ? 'cdi' : 'cdd'));
-    const g = setUp(tags, 100);
+    const g = setUp(tags, 100, row, 10);
     await frame();
     await g.finish();
     const rest = g.items[6];
@@ -186,7 +189,7 @@ describe('the filter grid', () => {
     expect(rest?.getBoundingClientRect().top).toBe(top);
     await frame();
     await frame();
-    expect(g.items[60]?.getBoundingClientRect().top).toBe(listTop + 60 * row);
+    expect(g.items[60]?.getBoundingClientRect().top).toBe(listTop + 60 * (row + 10));
     await g.finish();
     expect(g.shown()).toEqual(tags.flatMap((tag, i) => (tag === 'cdd' ? [i] : [])));
     expect(g.items.filter((item) => item.getAttribute('style'))).toEqual([]);

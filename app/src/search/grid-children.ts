@@ -41,8 +41,21 @@ export function restFrom(list: HTMLElement, order: ItemOrder, cut: number): HTML
 }
 
 /**
+ * Holds `rest` at `top` with a top margin, when that is lower than where it stands; `top` is measured
+ * from `origin`. The margin collapses with the bottom margin of the item before it, so it is measured
+ * from that item's bottom. Reads the layout; returns the margin, 0 for none.
+ */
+export function holdAt(rest: HTMLElement, top: number, origin: number): number {
+  const before = rest.previousElementSibling;
+  if (!before || rest.getBoundingClientRect().top - origin >= top) return 0;
+  const margin = top - (before.getBoundingClientRect().bottom - origin);
+  rest.style.marginTop = `${margin}px`;
+  return margin;
+}
+
+/**
  * Settles the order from position `from` on, a chunk per frame from the next frame on; all of it lies
- * below the viewport. What is still to settle keeps its place meanwhile, held up by a top margin (on
+ * below the viewport. What is still to settle keeps its place meanwhile, held by a top margin (on
  * `held` at first) that makes up for the items gone before it: a step then lays out its own chunk, not
  * every item after it.
  */
@@ -62,9 +75,7 @@ export function settleTail(
       const top = rest?.getBoundingClientRect().top ?? 0;
       holder?.style.removeProperty('margin-top');
       syncChildren(list, next, order, cut);
-      const gap = rest ? top - rest.getBoundingClientRect().top : 0;
-      holder = rest && gap > 0 ? rest : null;
-      if (holder) holder.style.marginTop = `${gap}px`;
+      holder = rest && holdAt(rest, top, 0) > 0 ? rest : null;
       if (cut >= order.size) resolve();
       else requestAnimationFrame(step);
     };

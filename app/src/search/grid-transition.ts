@@ -1,4 +1,4 @@
-import { restFrom, settleTail, syncChildren } from './grid-children';
+import { holdAt, restFrom, settleTail, syncChildren } from './grid-children';
 import { type Box, boxesInView, boxIn, type ItemOrder, inView, visibleCut } from './grid-geometry';
 
 export type { ItemOrder } from './grid-geometry';
@@ -60,19 +60,20 @@ function dropLeaving(leaving: ReadonlyMap<HTMLElement, Box>): void {
 /** What the frame after a change needs to draw the coming items and to correct what they push. */
 interface Drawing {
   list: HTMLElement;
+  /** The list's box before the change and once changed. */
+  listBefore: DOMRect;
+  listAfter: DOMRect;
   /** The items changed at once, in their order, and where they stood once changed. */
   after: ReadonlyMap<HTMLElement, Box>;
   /** The coming items in view. */
   seen: ReadonlySet<HTMLElement>;
   slides: ReadonlyMap<HTMLElement, { was: Box; animation: Animation }>;
-  /** The list's height once changed, and the edge's travel to it, if any. */
-  height: number;
-  edgeFrom: (height: number) => number;
+  /** The travel of the list's edge, if the list changed height. */
   clip: Animation | null;
   /** The rest, where it must stay, and the margin that keeps it there. */
   rest: HTMLElement | null;
   restTop: number;
-  gap: number;
+  held: number;
 }
 
 /**
@@ -80,21 +81,24 @@ interface Drawing {
  * slides, the rest's margin and the list's edge follow. Sliding items are not read, as their boxes now
  * carry their slides' offsets; the coming items carry none.
  */
-function drawSeen({ list, after, seen, slides, height, edgeFrom, clip, rest, restTop, gap }: Drawing): void {
+function drawSeen(drawing: Drawing): void {
+  const { list, listBefore, listAfter, after, seen, slides, clip, rest, restTop, held } = drawing;
   for (const item of seen) item.style.contentVisibility = 'visible';
   const listNow = list.getBoundingClientRect();
   const growth = new Map(
     [...seen].map((item) => [item, heightOf(boxIn(item, listNow)) - heightOf(after.get(item))]),
   );
-  const drift = rest ? boxIn(rest, listNow).top - restTop : 0;
+  const drift = rest && held ? boxIn(rest, listNow).top - restTop : 0;
   let shift = 0;
   for (const [item, is] of after) {
     shift += growth.get(item) ?? 0;
     const sliding = slides.get(item);
     if (sliding && shift !== 0) retarget(sliding.animation, slide(sliding.was, movedBy(is, shift)));
   }
-  if (rest && gap > 0 && drift !== 0) rest.style.marginTop = gap > drift ? `${gap - drift}px` : '';
-  if (clip && listNow.height !== height) retarget(clip, edge(edgeFrom(listNow.height)));
+  if (rest && drift !== 0) rest.style.marginTop = held > drift ? `${held - drift}px` : '';
+  if (clip && listNow.height !== listAfter.height) {
+    retarget(clip, edge(listNow.height - listBefore.height));
+  }
 }
 
 export interface Change {
@@ -155,8 +159,7 @@ export function transition({ list, order, next, duration, appearing }: Change): 
   const after = new Map(changed.map((item) => [item, boxIn(item, listAfter)]));
   // The rest keeps its place until the tail settles it: moving it would lay out and repaint every item
   // it holds, unseen.
-  const gap = rest ? restTop - boxIn(rest, listAfter).top : 0;
-  if (rest && gap > 0) rest.style.marginTop = `${gap}px`;
+  const held = rest ? holdAt(rest, restTop, listAfter.top) : 0;
 
   const animations = [...leaving.keys()].map((item) =>
     item.animate([sharp, blurred], { ...timing, fill: 'forwards' }),
@@ -177,14 +180,14 @@ export function transition({ list, order, next, duration, appearing }: Change): 
   }
   // The list takes its new height at once and its visible edge travels there: a clip costs a repaint
   // per frame, an animated height a layout of the whole list.
-  const edgeFrom = (height: number) => height + Math.max(gap, 0) - listBefore.height;
   const clip =
-    edgeFrom(listAfter.height) !== 0 ? list.animate(edge(edgeFrom(listAfter.height)), timing) : null;
+    !held && listAfter.height !== listBefore.height
+      ? list.animate(edge(listAfter.height - listBefore.height), timing)
+      : null;
   if (clip) animations.push(clip);
 
-  const height = listAfter.height;
   const drawn = nextFrame().then(() =>
-    drawSeen({ list, after, seen, slides, height, edgeFrom, clip, rest, restTop, gap }),
+    drawSeen({ list, listBefore, listAfter, after, seen, slides, clip, rest, restTop, held }),
   );
 
   // Once all is in place, the ending is spread over frames too: the leaving items go, then the coming
