@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { jobs } from '../../../contract/catalogues/jobs';
+import { places } from '../../../contract/catalogues/places';
 import { customSelect } from '../shell/custom-select';
 import { h } from '../shell/dom';
 import { displayWithSelectors } from './display-with-selectors';
-import { jobs } from './jobs';
-import { places } from './places';
 
 // The second list as a form's layout holds it before any choice.
 function pair() {

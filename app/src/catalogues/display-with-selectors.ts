@@ -1,6 +1,6 @@
+import { groupById } from '../../../contract/catalogues/lookup';
+import type { Catalogue } from '../../../contract/catalogues/types';
 import { display } from './display';
-import { groupById } from './lookup';
-import type { Catalogue } from './types';
 
 /**
  * Fills `first` with the catalogue's groups and refills `second`, in place, with the items of the group

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { jobs } from '../../../contract/catalogues/jobs';
+import { places } from '../../../contract/catalogues/places';
+import type { CatalogueItem } from '../../../contract/catalogues/types';
 import { h } from '../shell/dom';
 import { display } from './display';
-import { jobs } from './jobs';
-import { places } from './places';
-import type { CatalogueItem } from './types';
 
 const texts = (select: HTMLSelectElement) => [...select.options].map((option) => option.text);
 const filled = (entries: Parameters<typeof display>[1]) => display(h('select'), entries);

@@ -1,8 +1,8 @@
+import { jobs } from '../../../contract/catalogues/jobs';
+import { groupById } from '../../../contract/catalogues/lookup';
 import { customSelect } from '../shell/custom-select';
 import { h } from '../shell/dom';
 import { display } from './display';
-import { jobs } from './jobs';
-import { groupById } from './lookup';
 
 /** What the search screens apply to each of their drop-downs once it is filled. */
 export type SelectDecorator = (select: HTMLSelectElement) => void;

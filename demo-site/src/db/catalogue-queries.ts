@@ -1,4 +1,4 @@
-import type { Agency, NewsItem, Offer, OfferDetail } from '../records';
+import type { Agency, NewsItem, Offer, OfferDetail } from '../../../contract/records';
 import type { Db } from './database';
 
 export interface OfferFilter {

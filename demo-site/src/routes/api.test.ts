@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { sectors } from '../../../contract/catalogues/sectors';
+import type { Agency, NewsItem, Offer, OfferDetail } from '../../../contract/records';
 import { createDemoSite } from '../app';
-import { sectors } from '../catalogue';
-import type { Agency, NewsItem, Offer, OfferDetail } from '../records';
 import { seedFacts } from '../seed-data';
 import { origin } from '../test/browser';
 
@@ -69,7 +69,7 @@ describe('offer search', () => {
     const all = await offers('');
     for (const sector of sectors) {
       const found = await offers(`?activite=${sector.id}`);
-      const names = new Set(sector.jobs.map(([, name]) => `${name} H/F`));
+      const names = new Set(sector.jobs.map(({ name }) => `${name} H/F`));
       expect(found.length, sector.name).toBeGreaterThan(0);
       expect(
         found.every((o) => names.has(o.titre)),
@@ -142,7 +142,7 @@ describe('offer detail', () => {
 
   it('has the named cases: no salary, the marker twice, no marker', async () => {
     const marker = 'Description du poste :';
-    const count = (text: string) => text.split(marker).length - 1;
+    const count = (text = '') => text.split(marker).length - 1;
     expect((await detail(seedFacts.offerWithoutSalary)).salaire).toBe('');
     expect(count((await detail(seedFacts.offerWithMarkerTwice)).description)).toBe(2);
     expect(count((await detail(seedFacts.offerWithoutMarker)).description)).toBe(0);

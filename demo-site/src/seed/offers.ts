@@ -1,4 +1,4 @@
-import { type Sector, sectors } from '../catalogue';
+import { type Sector, sectors } from '../../../contract/catalogues/sectors';
 import { type AgencySeed, agencyByHref, agencySeeds } from './agencies';
 import { seededRandom } from './random';
 
@@ -80,7 +80,7 @@ interface Job {
 }
 
 const jobs: readonly Job[] = sectors.flatMap((sector) =>
-  sector.jobs.map(([id, name]) => ({ sector, id, name })),
+  sector.jobs.map(({ id, name }) => ({ sector, id, name })),
 );
 
 function job(id: string): Job {
