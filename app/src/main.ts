@@ -9,7 +9,7 @@ const mount = document.getElementById('app');
 if (mount) {
   try {
     const config = readConfig(import.meta.env);
-    startApp({ mount, screens, platform: webPlatform(), config, logout });
+    startApp({ mount, screens, platform: webPlatform(config), config, logout });
   } catch (error) {
     // A wrong build setting: say so plainly instead of showing a blank screen.
     mount.textContent = error instanceof Error ? error.message : String(error);

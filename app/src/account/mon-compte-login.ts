@@ -1,10 +1,10 @@
 import headingIcon from '../../img/account.svg';
-import { showLabel, showProgress } from '../shell/busy-button';
-import { $ } from '../shell/dom';
 import type { Screen, ScreenDefinition } from '../shell/screen';
 import { isSignedOut, readUserId } from '../site/answer-page';
 import { joinedControlList } from '../site/encodings';
 import { appendHidden, harvestHidden } from '../site/hidden-controls';
+import { showLabel, showProgress } from '../ui/busy-button';
+import { $ } from '../ui/dom';
 import './account.css';
 import layout from './mon-compte-login.html?raw';
 

@@ -1,6 +1,6 @@
 import headingIcon from '../../img/account.svg';
-import { $ } from '../shell/dom';
 import type { ScreenDefinition } from '../shell/screen';
+import { $ } from '../ui/dom';
 import './account.css';
 import layout from './mon-compte.html?raw';
 

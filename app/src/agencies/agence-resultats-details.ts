@@ -1,9 +1,9 @@
 import headingIcon from '../../img/agency.svg';
 import { rawQueryValue } from '../shell/address';
-import { $ } from '../shell/dom';
 import type { Screen, ScreenDefinition } from '../shell/screen';
 import { type Agency, fieldText } from '../site/records';
 import { findAgenciesByName } from '../site/site-client';
+import { $ } from '../ui/dom';
 import layout from './agence-resultats-details.html?raw';
 import { initialize } from './agency-map';
 import { offersButtons } from './agency-offers';

@@ -1,6 +1,6 @@
 import headingIcon from '../../img/agency.svg';
-import { $, h } from '../shell/dom';
 import type { ScreenDefinition } from '../shell/screen';
+import { $, h } from '../ui/dom';
 import layout from './agence-resultats.html?raw';
 import { agencyTemplate } from './agency-item';
 import './agencies.css';

@@ -1,10 +1,10 @@
 import headingIcon from '../../img/agency.svg';
 import type { PositionService } from '../platform/position';
-import { guardedButton } from '../shell/busy-button';
-import { $ } from '../shell/dom';
 import type { Screen, ScreenDefinition } from '../shell/screen';
-import { reportFailure } from '../site/forbidden';
+import { reportFailure } from '../shell/screen-rules';
 import type { Failure } from '../site/records';
+import { guardedButton } from '../ui/busy-button';
+import { $ } from '../ui/dom';
 import layout from './agence.html?raw';
 import type { Coordinates } from './distance';
 import { byDistance } from './ordering';

@@ -1,6 +1,6 @@
 import arrow from '../../img/arrow-right.svg';
-import { h } from '../shell/dom';
 import { type Agency, fieldText } from '../site/records';
+import { h } from '../ui/dom';
 
 /**
  * `agencyTemplate`: one agency of the list, a link to its detail. The `href` goes into the address as

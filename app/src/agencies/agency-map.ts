@@ -1,7 +1,7 @@
 import type { MapOutcome, MapRequest } from '../platform/maps';
-import { h } from '../shell/dom';
 import type { Screen } from '../shell/screen';
 import { type Agency, fieldText } from '../site/records';
+import { h } from '../ui/dom';
 import { agencyCoordinates } from './ordering';
 
 /** What `initialize` asks of the maps service; `null` when the agency has no usable position. */

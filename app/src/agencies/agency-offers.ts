@@ -1,9 +1,9 @@
 import { escapeText } from '../search/search-params';
-import { showLabel, showProgress } from '../shell/busy-button';
-import { h } from '../shell/dom';
 import type { Screen } from '../shell/screen';
-import { reportFailure } from '../site/forbidden';
+import { reportFailure } from '../shell/screen-rules';
 import type { Id } from '../site/records';
+import { showLabel, showProgress } from '../ui/busy-button';
+import { h } from '../ui/dom';
 
 const label = "Voir les offres d'emplois";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { jobs } from '../../../contract/catalogues/jobs';
 import { places } from '../../../contract/catalogues/places';
-import { customSelect } from '../shell/custom-select';
-import { h } from '../shell/dom';
+import { customSelect } from '../ui/custom-select';
+import { h } from '../ui/dom';
 import { displayWithSelectors } from './display-with-selectors';
 
 // The second list as a form's layout holds it before any choice.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jobs } from '../../../contract/catalogues/jobs';
 import { places } from '../../../contract/catalogues/places';
 import type { CatalogueItem } from '../../../contract/catalogues/types';
-import { h } from '../shell/dom';
+import { h } from '../ui/dom';
 import { display } from './display';
 
 const texts = (select: HTMLSelectElement) => [...select.options].map((option) => option.text);

@@ -1,5 +1,5 @@
 import type { Catalogue, CatalogueItem } from '../../../contract/catalogues/types';
-import { h } from '../shell/dom';
+import { h } from '../ui/dom';
 
 /** What a drop-down can list: a catalogue's groups (named by their keys), or one group's items. */
 export type Entries = Catalogue | readonly CatalogueItem[];

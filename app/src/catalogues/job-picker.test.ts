@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $, h } from '../shell/dom';
+import { $, h } from '../ui/dom';
 import { bindSectorJobPicker, selectDecorator } from './job-picker';
 
 // The search form's layout: the job area starts hidden with a disabled "Métier" list.

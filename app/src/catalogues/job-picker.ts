@@ -1,17 +1,12 @@
 import { jobs } from '../../../contract/catalogues/jobs';
 import { groupById } from '../../../contract/catalogues/lookup';
-import { customSelect } from '../shell/custom-select';
-import { h } from '../shell/dom';
+import type { DeviceInfo } from '../platform/bridge';
+import { customSelect } from '../ui/custom-select';
+import { h } from '../ui/dom';
 import { display } from './display';
 
 /** What the search screens apply to each of their drop-downs once it is filled. */
 export type SelectDecorator = (select: HTMLSelectElement) => void;
-
-/** The platform name and operating-system version the phone reports. */
-export interface DeviceVersion {
-  platform: string;
-  osVersion: string;
-}
 
 // On iOS 7 the lists get room below them and no `empty` marking.
 function iOS7Decorator(select: HTMLSelectElement): void {
@@ -23,7 +18,7 @@ function customSelectDecorator(select: HTMLSelectElement): void {
 }
 
 /** The decorator for the phone at hand; `null` when no device information is available. */
-export function selectDecorator(device: DeviceVersion | null): SelectDecorator {
+export function selectDecorator(device: DeviceInfo | null): SelectDecorator {
   const isIOS7 = device?.platform === 'iOS' && device.osVersion.split('.')[0] === '7';
   return isIOS7 ? iOS7Decorator : customSelectDecorator;
 }

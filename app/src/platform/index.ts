@@ -1,10 +1,12 @@
 import { type SystemAlert, webAlert } from './alert';
 import type { Bridge } from './bridge';
+import { type Geocoder, webGeocoder } from './geocoder';
 import { type Http, webHttp } from './http';
 import { consoleLog, type DebugLog } from './log';
 import { type MapsService, webMaps } from './maps';
 import { type Outside, webOutside } from './outside';
 import { type PositionService, webPosition } from './position';
+import { type PushService, webPush } from './push';
 import { type KeyValueStore, webStorage } from './storage';
 
 /** Every device service the app uses; screens reach the device only through this. */
@@ -17,19 +19,29 @@ export interface Platform {
   position: PositionService | null;
   outside: Outside;
   maps: MapsService;
+  /** Reverse geocoding (position to postal code), an outside service. */
+  geocoder: Geocoder;
+  push: PushService;
   /** The system's alert box (not the app's message box). */
   alert: SystemAlert;
   log: DebugLog;
 }
 
-export function webPlatform(): Platform {
+export interface PlatformSettings {
+  geocodingBaseUrl: string;
+}
+
+export function webPlatform(settings: PlatformSettings): Platform {
+  const http = webHttp();
   return {
-    http: webHttp(),
+    http,
     storage: webStorage(),
     bridge: null,
     position: webPosition(),
     outside: webOutside(),
     maps: webMaps(),
+    geocoder: webGeocoder(http, settings.geocodingBaseUrl),
+    push: webPush(),
     alert: webAlert(),
     log: consoleLog,
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { GeocodeOutcome } from '../platform/geocoder';
 import type { PositionResult } from '../platform/position';
-import type { DialogContent } from '../shell/message-dialog';
-import type { GeocodeOutcome } from './geocode';
+import type { DialogContent } from '../ui/message-dialog';
 import { bindGeolocation, watchdogMs } from './geolocation';
 
 /** The link and field with fake services: positions, geocoding answers and the watchdog are played by hand. */

@@ -1,7 +1,7 @@
+import type { GeocodeOutcome } from '../platform/geocoder';
 import type { PositionService } from '../platform/position';
 import type { ShowMessage } from '../shell/screen';
-import { spinnerImage } from '../shell/spinner';
-import type { GeocodeOutcome } from './geocode';
+import { spinnerImage } from '../ui/spinner';
 
 /** How long the position service may stay silent before the user is told it is probably off. */
 export const watchdogMs = 15000;

@@ -1,8 +1,8 @@
 import headingIcon from '../../img/search.svg';
 import { setUpPush } from '../news/push';
-import { $ } from '../shell/dom';
 import { homeStartUp } from '../shell/home-startup';
 import type { ScreenDefinition } from '../shell/screen';
+import { $ } from '../ui/dom';
 import layout from './index-screen.html?raw';
 import { searchFormLayout, startSearchForm } from './search-form';
 import './search.css';

@@ -1,12 +1,12 @@
-import { showLabel, showProgress } from '../shell/busy-button';
-import { $ } from '../shell/dom';
 import type { Screen, ScreenDefinition } from '../shell/screen';
-import { spinnerImage } from '../shell/spinner';
+import { reportFailure } from '../shell/screen-rules';
 import { parsePage, readMessages } from '../site/answer-page';
 import { joinedControlList } from '../site/encodings';
-import { reportFailure } from '../site/forbidden';
 import { fieldText, type Id, type OfferDetail, sameId } from '../site/records';
 import { queryValue } from '../site/site-client';
+import { showLabel, showProgress } from '../ui/busy-button';
+import { $ } from '../ui/dom';
+import { spinnerImage } from '../ui/spinner';
 import layout from './resultats-recherche-details.html?raw';
 import './resultats-recherche-details.css';
 

@@ -1,7 +1,7 @@
-import { $, h } from '../shell/dom';
 import type { ScreenDefinition } from '../shell/screen';
-import { filterGrid } from './filter-grid';
-import { resultItem } from './result-item';
+import { $, h } from '../ui/dom';
+import { filterGrid } from '../ui/filter-grid';
+import { resultItem } from '../ui/result-item';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
 import './results.css';

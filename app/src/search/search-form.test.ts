@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
-import { $ } from '../shell/dom';
 import { type Answer, type Harness, startHarness } from '../test/harness';
+import { $ } from '../ui/dom';
 
 const offers = [
   { nid: 7, titre: 'Maçon H/F', type_contrat: 'CDI', ville: 'RENNES', date: '2 jours' },

@@ -1,8 +1,7 @@
 import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
-import { showLabel, showProgress } from '../shell/busy-button';
-import { $ } from '../shell/dom';
 import type { Screen } from '../shell/screen';
-import { reverseGeocode } from './geocode';
+import { showLabel, showProgress } from '../ui/busy-button';
+import { $ } from '../ui/dom';
 import { bindGeolocation } from './geolocation';
 import layout from './search-form.html?raw';
 import { getSearchParams, getSearchSentence, type SearchCriteria } from './search-params';
@@ -78,13 +77,7 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
       field: lieu,
       position: screen.platform.position,
       geocode: (latitude, longitude) =>
-        reverseGeocode(
-          screen.platform.http,
-          screen.config.geocodingBaseUrl,
-          latitude,
-          longitude,
-          screen.signal,
-        ),
+        screen.platform.geocoder.postalCode(latitude, longitude, screen.signal),
       later: screen.later,
       message: screen.message,
     });

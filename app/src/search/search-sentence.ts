@@ -1,4 +1,4 @@
-import { h } from '../shell/dom';
+import { h } from '../ui/dom';
 
 // Their content is code or a separate document, never words of the sentence.
 const dropped = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'OBJECT', 'TITLE']);

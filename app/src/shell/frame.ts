@@ -1,7 +1,7 @@
 import backIcon from '../../img/back.svg';
 import logo from '../../img/logo.svg';
 import signOutIcon from '../../img/sign-out.svg';
-import { h } from './dom';
+import { h } from '../ui/dom';
 import type { ScreenDefinition } from './screen';
 import { tabs } from './tabs';
 

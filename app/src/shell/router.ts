@@ -2,9 +2,9 @@ import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createSiteClient } from '../site/site-client';
 import { createLocalStore, type LocalStore } from '../store/local-store';
+import { showMessage } from '../ui/message-dialog';
 import { decodedParams, parseAddress } from './address';
 import { buildFrame, renderSelectionCount } from './frame';
-import { showMessage } from './message-dialog';
 import type { Screen, ScreenDefinition } from './screen';
 
 export interface AppOptions {

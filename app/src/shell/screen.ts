@@ -2,7 +2,7 @@ import type { Config } from '../config';
 import type { Platform } from '../platform';
 import type { SiteClient } from '../site/site-client';
 import type { LocalStore } from '../store/local-store';
-import type { DialogContent } from './message-dialog';
+import type { DialogContent } from '../ui/message-dialog';
 
 export type ScreenId =
   | 'index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startHarness } from '../test/harness';
-import { showMessage } from './message-dialog';
+import { showMessage } from '../ui/message-dialog';
 import type { ScreenDefinition } from './screen';
 
 const plainScreen = (overrides: Partial<ScreenDefinition>): ScreenDefinition => ({

@@ -2,9 +2,11 @@ import { logout } from '../account/logout';
 import { type Config, defaults } from '../config';
 import type { Platform } from '../platform';
 import { type Bridge, manualBridge } from '../platform/bridge';
+import { webGeocoder } from '../platform/geocoder';
 import type { Http, HttpRequest, HttpResponse } from '../platform/http';
 import type { MapsService } from '../platform/maps';
 import type { PositionResult, PositionService } from '../platform/position';
+import { webPush } from '../platform/push';
 import { memoryStorage } from '../platform/storage';
 import { screens } from '../shell/registry';
 import { type App, startApp } from '../shell/router';
@@ -91,6 +93,12 @@ export function startHarness(options: HarnessOptions = {}): Harness {
   const debug: unknown[][] = [];
   const opened: string[] = [];
   const alerts: string[] = [];
+  const config: Config = {
+    ...defaults,
+    siteBaseUrl: base,
+    geocodingBaseUrl: 'https://geo.test',
+    ...options.config,
+  };
   const platform: Platform = {
     http,
     storage: kv,
@@ -103,6 +111,8 @@ export function startHarness(options: HarnessOptions = {}): Harness {
       },
     },
     maps: options.maps ?? { show: async () => ({ ok: true }) },
+    geocoder: webGeocoder(http, config.geocodingBaseUrl),
+    push: webPush(),
     alert: { show: (text) => void alerts.push(text) },
     log: { debug: (...values) => debug.push(values) },
   };
@@ -110,7 +120,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
     mount,
     screens: options.screens ?? screens,
     platform,
-    config: { ...defaults, siteBaseUrl: base, geocodingBaseUrl: 'https://geo.test', ...options.config },
+    config,
     logout,
   });
   running = app;

@@ -1,6 +1,6 @@
-import type { DialogContent } from '../shell/message-dialog';
-import type { Screen } from '../shell/screen';
-import type { Failure } from './records';
+import type { Failure } from '../site/records';
+import type { DialogContent } from '../ui/message-dialog';
+import type { Screen } from './screen';
 
 export interface FailureBox {
   content: DialogContent;

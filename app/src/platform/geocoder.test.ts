@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../platform/http';
-import { reverseGeocode } from './geocode';
+import { reverseGeocode } from './geocoder';
+import type { HttpRequest, HttpResponse } from './http';
 
 function answering(response: Partial<HttpResponse>) {
   const requests: HttpRequest[] = [];

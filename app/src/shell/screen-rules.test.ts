@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportFailure } from './forbidden';
+import { reportFailure } from './screen-rules';
 
 const recorder = () => {
   const steps: string[] = [];

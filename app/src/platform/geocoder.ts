@@ -1,4 +1,4 @@
-import type { Http } from '../platform/http';
+import type { Http } from './http';
 
 /** `postalCode` is `null` when the answer holds no usable third result: the field then stays as it was. */
 export type GeocodeOutcome = { ok: true; postalCode: string | null } | { ok: false; status: number };
@@ -46,4 +46,15 @@ export async function reverseGeocode(
   } catch {
     return { ok: false, status: response.status };
   }
+}
+
+/** Reverse geocoding with the service's base address bound once, when the platform is built. */
+export interface Geocoder {
+  postalCode(latitude: number, longitude: number, signal?: AbortSignal): Promise<GeocodeOutcome>;
+}
+
+export function webGeocoder(http: Http, baseUrl: string): Geocoder {
+  return {
+    postalCode: (latitude, longitude, signal) => reverseGeocode(http, baseUrl, latitude, longitude, signal),
+  };
 }

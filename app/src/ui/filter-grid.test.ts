@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from '../shell/dom';
+import { h } from './dom';
 import { filterGrid } from './filter-grid';
 
 const row = 50;
