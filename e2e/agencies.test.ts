@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { agencySeeds, seedFacts, towns } from '../demo-site/src/seed-data';
+import { agencySeeds, seedFacts, towns } from '../demo-site/src/store/seed-data';
 import { expect, expectAccessible, openScreen, test } from './fixtures';
 
 const quimper = towns.find((town) => town.name === 'Quimper');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offerSeeds, seedFacts } from '../demo-site/src/seed-data';
+import { offerSeeds, seedFacts } from '../demo-site/src/store/seed-data';
 import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
 
 const rowLabels = [

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { createDemoSite } from './app';
-import { origin } from './test/browser';
+import { origin } from './testing/browser';
 
 it('a failure inside the site is logged with its request and answered 500 without its details', async () => {
   const lines: string[] = [];

@@ -1,12 +1,6 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import { createAccountStore } from './accounts';
-import { createApplicationStore } from './applications';
-import { createCatalogueQueries } from './db/catalogue-queries';
-import { openDatabase } from './db/database';
-import { prepareDatabase } from './db/seed';
-import { createFormBuildStore } from './form-builds';
 import { accountRoutes } from './routes/account-pages';
 import { apiRoutes } from './routes/api';
 import { appFileRoutes } from './routes/app-files';
@@ -15,9 +9,15 @@ import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
 import { pageNotFound } from './routes/respond';
 import { type SiteEnv, sessionTools } from './routes/site-env';
-import { towns } from './seed-data';
-import { createSessionStore } from './sessions';
-import { createTestDesk, testPathPrefix } from './test-instructions';
+import { createAccountStore } from './store/accounts';
+import { createApplicationStore } from './store/applications';
+import { createCatalogueQueries } from './store/catalogue-queries';
+import { openDatabase } from './store/database';
+import { createFormBuildStore } from './store/form-builds';
+import { prepareDatabase } from './store/seed';
+import { towns } from './store/seed-data';
+import { createSessionStore } from './store/sessions';
+import { createTestDesk, testPathPrefix } from './testing/test-instructions';
 
 export interface DemoSiteOptions {
   /** A file path, or ':memory:'. An empty database is seeded. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
-import { sessionCookieName } from '../sessions';
+import { sessionCookieName } from '../store/sessions';
 import {
   bodyClasses,
   hiddenControls,
@@ -8,7 +8,7 @@ import {
   plainText,
   type TestBrowser,
   testBrowser,
-} from '../test/browser';
+} from '../testing/browser';
 
 const demo = { name: 'demo', password: 'p&ss=w+rd %20 é' };
 let site: DemoSite;

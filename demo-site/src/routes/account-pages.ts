@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
-import type { AccountStore } from '../accounts';
-import type { FormBuildStore } from '../form-builds';
-import { loginForm, loginFormId } from '../html/forms';
-import { html } from '../html/markup';
-import type { Messages } from '../html/messages';
+import { loginForm, loginFormId } from '../pages/forms';
+import { html } from '../pages/markup';
+import type { Messages } from '../pages/messages';
+import type { AccountStore } from '../store/accounts';
+import type { FormBuildStore } from '../store/form-builds';
 import { allValues, readForm, value } from './form-body';
 import { parseNid } from './query';
 import { accessDenied, pageResponse } from './respond';

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { sectors } from '../../../contract/catalogues/sectors';
 import type { Agency, NewsItem, Offer, OfferDetail } from '../../../contract/records';
 import { createDemoSite } from '../app';
-import { seedFacts } from '../seed-data';
-import { origin } from '../test/browser';
+import { seedFacts } from '../store/seed-data';
+import { origin } from '../testing/browser';
 
 const site = createDemoSite({
   database: ':memory:',

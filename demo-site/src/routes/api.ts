@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { CatalogueQueries, OfferFilter } from '../db/catalogue-queries';
+import type { CatalogueQueries, OfferFilter } from '../store/catalogue-queries';
 import { parseNid, queryValue } from './query';
 
 function jsonArray(items: readonly unknown[]): Response {

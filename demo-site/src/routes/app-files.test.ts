@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
-import { origin } from '../test/browser';
+import { origin } from '../testing/browser';
 
 let root: string;
 let site: DemoSite;

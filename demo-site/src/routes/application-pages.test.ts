@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
-import { seedFacts } from '../seed-data';
-import { hiddenControls, messageBlocks, plainText, type TestBrowser, testBrowser } from '../test/browser';
+import { seedFacts } from '../store/seed-data';
+import { hiddenControls, messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
 
 let site: DemoSite;
 let browser: TestBrowser;

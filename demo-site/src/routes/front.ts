@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { html } from '../html/markup';
+import { html } from '../pages/markup';
 import { pageResponse } from './respond';
 import type { SiteEnv } from './site-env';
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { nearestTown } from '../geo';
-import type { Town } from '../seed/towns';
+import type { Town } from '../store/seed/towns';
+import { nearestTown } from './geo';
 import { queryValue } from './query';
 
 interface Component {

@@ -1,5 +1,5 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { type PageOptions, renderPage } from '../html/page';
+import { type PageOptions, renderPage } from '../pages/page';
 import { type SiteContext, signedInUid } from './site-env';
 
 /** Headers of every page of the site: no sniffing, no framing by others, no scripts at all. */

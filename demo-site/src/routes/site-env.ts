@@ -1,7 +1,12 @@
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { createMiddleware } from 'hono/factory';
-import { type Session, type SessionStore, sessionCookieName, sessionLifetimeSeconds } from '../sessions';
+import {
+  type Session,
+  type SessionStore,
+  sessionCookieName,
+  sessionLifetimeSeconds,
+} from '../store/sessions';
 
 export type SiteEnv = { Variables: { session: Session | null } };
 export type SiteContext = Context<SiteEnv>;

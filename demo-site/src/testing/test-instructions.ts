@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import { sessionCookieName } from './sessions';
+import { sessionCookieName } from '../store/sessions';
 
 /** What the next requests to a path answer instead of (or after) the real answer. */
 export interface Instruction {

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db/database';
+import type { Db } from './database';
 import type { Session } from './sessions';
 
 /** The hidden controls that tie a rendered form to the session that fetched it. */

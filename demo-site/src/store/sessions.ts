@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db/database';
+import type { Db } from './database';
 
 /** Named like the site's own session cookie: "SESS" and a hex digest. */
 export const sessionCookieName = `SESS${createHash('sha256').update('valmero-interim-demo').digest('hex').slice(0, 32)}`;

@@ -1,4 +1,4 @@
-import type { Town } from './seed/towns';
+import type { Town } from '../store/seed/towns';
 
 /** Great-circle distance in kilometres (haversine, Earth radius 6371 km). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

@@ -1,4 +1,4 @@
-import { type Sector, sectors } from '../../../contract/catalogues/sectors';
+import { type Sector, sectors } from '../../../../contract/catalogues/sectors';
 import { type AgencySeed, agencyByHref, agencySeeds } from './agencies';
 import { seededRandom } from './random';
 

@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { Db } from './database';
 
 export interface Application {
   readonly uid: number;

@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { Db } from './database';
 import { decoyHash, verifyPassword } from './passwords';
 
 export interface Account {

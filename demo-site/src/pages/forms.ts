@@ -1,4 +1,4 @@
-import type { FormBuild } from '../form-builds';
+import type { FormBuild } from '../store/form-builds';
 import { html, type Markup } from './markup';
 
 function hiddenControls(formId: string, build: FormBuild): Markup {

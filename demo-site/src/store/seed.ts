@@ -1,6 +1,6 @@
-import { hashPassword, verifyPasswordSync } from '../passwords';
-import { agencySeeds, demoAccount, newsSeeds, offerSeeds } from '../seed-data';
 import type { Db } from './database';
+import { hashPassword, verifyPasswordSync } from './passwords';
+import { agencySeeds, demoAccount, newsSeeds, offerSeeds } from './seed-data';
 
 export interface DemoCredentials {
   readonly name: string;

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoSite } from '../app';
-import { hashPassword, verifyPassword } from '../passwords';
-import { agencySeeds } from '../seed-data';
-import { hiddenControls, testBrowser } from '../test/browser';
+import { hiddenControls, testBrowser } from '../testing/browser';
+import { hashPassword, verifyPassword } from './passwords';
+import { agencySeeds } from './seed-data';
 
 let dir: string;
 let file: string;
