@@ -4,13 +4,12 @@ import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import type { AccountStore } from '../store/accounts';
 import type { FormBuildStore } from '../store/form-builds';
-import { allValues, readForm, value } from './form-body';
+import { readForm, value } from './form-body';
+import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid } from './query';
 import { accessDenied, pageResponse } from './respond';
 import type { SessionTools, SiteContext, SiteEnv } from './site-env';
 
-export const outdatedFormMessage =
-  'Ce formulaire est obsolète. Copiez tout travail non enregistré dans le formulaire ci-dessous puis rechargez cette page.';
 export const wrongCredentialsMessage = "Désolé, nom d'utilisateur ou mot de passe non reconnu.";
 
 interface Deps {
@@ -45,13 +44,7 @@ export function accountRoutes({ accounts, builds, sessions }: Deps): Hono<SiteEn
   pages.post('/user/login', async (c) => {
     const fields = await readForm(c);
     const session = c.get('session');
-    const formIds = allValues(fields, 'form_id');
-    // The app posts its own form_id and then every hidden control it harvested, older sets first.
-    const rendered =
-      session !== null &&
-      formIds.length > 0 &&
-      formIds.every((id) => id === loginFormId) &&
-      allValues(fields, 'form_build_id').some((id) => builds.wasRendered(session, id, loginFormId));
+    const rendered = isRenderedForm(builds, session, fields, { formId: loginFormId, token: false });
     const name = value(fields, 'name') ?? '';
     if (!rendered) {
       if (session?.uid != null) return c.redirect(`/user/${session.uid}`, 302);

@@ -7,8 +7,8 @@ import type { ApplicationStore } from '../store/applications';
 import type { CatalogueQueries } from '../store/catalogue-queries';
 import type { FormBuildStore } from '../store/form-builds';
 import type { Session } from '../store/sessions';
-import { outdatedFormMessage } from './account-pages';
-import { allValues, type FormFields, readForm, value } from './form-body';
+import { type FormFields, readForm, value } from './form-body';
+import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid, queryValue } from './query';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
 import type { SiteContext, SiteEnv } from './site-env';
@@ -130,15 +130,11 @@ ${applicationForm(build, { ...state, invalid: state.invalid })}`,
     const r = resolve(c);
     if (!r.ok) return r.response;
     const fields = await readForm(c);
-    const context = String(r.offer.nid);
-    const formIds = allValues(fields, 'form_id');
-    const tokens = allValues(fields, 'form_token');
-    const genuine =
-      formIds.length > 0 &&
-      formIds.every((id) => id === applicationFormId) &&
-      allValues(fields, 'form_build_id').some((id) =>
-        tokens.some((token) => builds.matches(r.session, id, token, applicationFormId, context)),
-      );
+    const genuine = isRenderedForm(builds, r.session, fields, {
+      formId: applicationFormId,
+      token: true,
+      context: String(r.offer.nid),
+    });
     const posted = stateFromPost(r.offer.nid, fields);
     if (!genuine) return formPage(c, r, posted, [outdatedFormMessage]);
     const { errors, invalid } = validate(posted);

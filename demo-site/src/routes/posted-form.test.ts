@@ -1,0 +1,83 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../store/database';
+import { createFormBuildStore } from '../store/form-builds';
+import { createSessionStore, type Session } from '../store/sessions';
+import type { FormFields } from './form-body';
+import { type ExpectedForm, isRenderedForm } from './posted-form';
+
+const db = openDatabase(':memory:');
+afterAll(() => db.close());
+const builds = createFormBuildStore(db);
+const { session } = createSessionStore(db).start(null);
+
+// Two renderings of a form with tokens, pinned to offer 7, and one of a form without.
+const first = builds.render(session, 'apply', { token: true, context: '7' });
+const second = builds.render(session, 'apply', { token: true, context: '7' });
+const login = builds.render(session, 'login', { token: false });
+
+const apply: ExpectedForm = { formId: 'apply', token: true, context: '7' };
+const signIn: ExpectedForm = { formId: 'login', token: false };
+
+const controls = (formId: string, build: { formBuildId: string; formToken: string | null }): FormFields => [
+  ['form_build_id', build.formBuildId],
+  ...(build.formToken ? [['form_token', build.formToken] as const] : []),
+  ['form_id', formId],
+];
+
+describe('a posted form', () => {
+  it.each<[string, Session | null, FormFields, ExpectedForm, boolean]>([
+    ['a form without token, as rendered', session, controls('login', login), signIn, true],
+    ['a form with token, as rendered', session, controls('apply', first), apply, true],
+    [
+      'an older and a newer set together',
+      session,
+      [...controls('apply', first), ...controls('apply', second)],
+      apply,
+      true,
+    ],
+    [
+      'the app’s own form_id before the harvested set',
+      session,
+      [['form_id', 'login'], ...controls('login', login)],
+      signIn,
+      true,
+    ],
+    ['no session', null, controls('login', login), signIn, false],
+    ['no form_id', session, [['form_build_id', login.formBuildId]], signIn, false],
+    [
+      'a form_id of another form among them',
+      session,
+      [['form_id', 'apply'], ...controls('login', login)],
+      signIn,
+      false,
+    ],
+    [
+      'the build of another form',
+      session,
+      [...controls('apply', first)].map(([n, v]) => [n, n === 'form_id' ? 'login' : v] as const),
+      signIn,
+      false,
+    ],
+    [
+      'a build id with the token of another rendering',
+      session,
+      [
+        ['form_build_id', first.formBuildId],
+        ['form_token', second.formToken ?? ''],
+        ['form_id', 'apply'],
+      ],
+      apply,
+      false,
+    ],
+    ['a build pinned to another offer', session, controls('apply', first), { ...apply, context: '8' }, false],
+    [
+      'a build without token where one is needed',
+      session,
+      controls('login', login),
+      { formId: 'login', token: true },
+      false,
+    ],
+  ])('%s', (_name, who, fields, form, expected) => {
+    expect(isRenderedForm(builds, who, fields, form)).toBe(expected);
+  });
+});
