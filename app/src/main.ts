@@ -1,7 +1,7 @@
 import { logout } from './account/logout';
 import { readConfig } from './config';
 import { webPlatform } from './platform';
-import { screens } from './shell/registry';
+import { screens } from './screens';
 import { startApp } from './shell/router';
 import './styles.css';
 

@@ -1,17 +1,7 @@
-import headingIcon from '../../img/bell.svg';
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenLogic } from '../shell/screen';
 import layout from './mon-compte-alertes.html?raw';
 
-export const monCompteAlertes: ScreenDefinition = {
-  id: 'mon-compte-alertes',
-  heading: ['Gestion des alertes'],
-  headingIcon,
-  tab: 'compte',
-  back: true,
-  signOut: true,
-  badge: true,
-  waits: false,
-  bridge: false,
+export const monCompteAlertes: ScreenLogic = {
   layout,
   start() {},
 };

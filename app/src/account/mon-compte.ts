@@ -1,5 +1,4 @@
-import headingIcon from '../../img/account.svg';
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenLogic } from '../shell/screen';
 import { $ } from '../ui/dom';
 import './account.css';
 import layout from './mon-compte.html?raw';
@@ -7,16 +6,7 @@ import layout from './mon-compte.html?raw';
 /** `user` only ever holds the site's numeric id; anything else counts as nobody signed in. */
 const isUserId = (user: string | null): user is string => user !== null && /^[0-9]+$/.test(user);
 
-export const monCompte: ScreenDefinition = {
-  id: 'mon-compte',
-  heading: ['Mon', 'compte'],
-  headingIcon,
-  tab: 'compte',
-  back: false,
-  signOut: true,
-  badge: true,
-  waits: false,
-  bridge: false,
+export const monCompte: ScreenLogic = {
   layout,
   start(screen) {
     if (!isUserId(screen.store.user())) {

@@ -1,6 +1,5 @@
-import headingIcon from '../../img/agency.svg';
 import { rawQueryValue } from '../shell/address';
-import type { Screen, ScreenDefinition } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
 import { type Agency, fieldText } from '../site/records';
 import { findAgenciesByName } from '../site/site-client';
 import { $ } from '../ui/dom';
@@ -50,25 +49,14 @@ function showAgency(screen: Screen, report: (error: unknown) => void): void {
     .catch(report);
 }
 
-export const agenceResultatsDetails: ScreenDefinition = {
-  id: 'agence-resultats-details',
-  heading: null,
-  headingIcon,
-  tab: 'agence',
-  back: true,
-  signOut: true,
-  badge: true,
-  waits: true,
-  bridge: true,
+export const agenceResultatsDetails: ScreenLogic = {
   layout,
   start(screen) {
     const report = errorAlert(screen);
-    screen.onReady(() => {
-      try {
-        showAgency(screen, report);
-      } catch (error) {
-        report(error);
-      }
-    });
+    try {
+      showAgency(screen, report);
+    } catch (error) {
+      report(error);
+    }
   },
 };

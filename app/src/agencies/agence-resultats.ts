@@ -1,5 +1,4 @@
-import headingIcon from '../../img/agency.svg';
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import layout from './agence-resultats.html?raw';
 import { agencyTemplate } from './agency-item';
@@ -10,16 +9,7 @@ function writeCount(heading: HTMLElement, count: number | string): void {
   heading.replaceChildren(h('span', { class: 'highlight' }, `${count} agences`), ' trouvées');
 }
 
-export const agenceResultats: ScreenDefinition = {
-  id: 'agence-resultats',
-  heading: null,
-  headingIcon,
-  tab: 'agence',
-  back: true,
-  signOut: true,
-  badge: true,
-  waits: false,
-  bridge: false,
+export const agenceResultats: ScreenLogic = {
   layout,
   start(screen) {
     writeCount(screen.heading, '…');

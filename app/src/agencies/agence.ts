@@ -1,6 +1,5 @@
-import headingIcon from '../../img/agency.svg';
 import type { PositionService } from '../platform/position';
-import type { Screen, ScreenDefinition } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Failure } from '../site/records';
 import { guardedButton } from '../ui/busy-button';
@@ -60,23 +59,12 @@ async function findAgencies(screen: Screen): Promise<void> {
   screen.go('agence-resultats');
 }
 
-export const agence: ScreenDefinition = {
-  id: 'agence',
-  heading: ['Trouver une agence'],
-  headingIcon,
-  tab: 'agence',
-  back: true,
-  signOut: true,
-  badge: true,
-  waits: true,
-  bridge: true,
+export const agence: ScreenLogic = {
   layout,
   start(screen) {
     const button = $<HTMLButtonElement>(screen.root, '.find-agencies');
-    const search_running = guardedButton(button, 'Récupération de la liste', label);
-    screen.onReady(() => {
-      button.disabled = false;
-      button.addEventListener('click', () => search_running.run(() => findAgencies(screen)));
-    });
+    const search_running = guardedButton(button, 'Récupération de la liste', { label });
+    button.disabled = false;
+    button.addEventListener('click', () => search_running.run(() => findAgencies(screen)));
   },
 };

@@ -2,7 +2,7 @@ import { escapeText } from '../search/search-params';
 import type { Screen } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Id } from '../site/records';
-import { showLabel, showProgress } from '../ui/busy-button';
+import { guardedButton } from '../ui/busy-button';
 import { h } from '../ui/dom';
 
 const label = "Voir les offres d'emplois";
@@ -47,20 +47,12 @@ export function offersButtons(
   report: (error: unknown) => void,
 ): (nid: Id) => void {
   const buttons: HTMLButtonElement[] = [];
-  let offres_running = false;
   let offerNumber: Id = '';
-
-  const tap = () => {
-    for (const button of buttons) showProgress(button, 'Chargement des offres ');
-    if (offres_running) return;
-    offres_running = true;
-    listOffers(screen, offerNumber, name)
-      .catch(report)
-      .finally(() => {
-        offres_running = false;
-        for (const button of buttons) showLabel(button, label);
-      });
-  };
+  const offres_running = guardedButton(buttons, 'Chargement des offres ', {
+    label,
+    progressOnEveryTap: true,
+  });
+  const tap = () => offres_running.run(() => listOffers(screen, offerNumber, name).catch(report));
 
   return (nid) => {
     offerNumber = nid;

@@ -1,19 +1,9 @@
-import headingIcon from '../../img/search.svg';
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenLogic } from '../shell/screen';
 import layout from './recherche-avancee.html?raw';
 import { searchFormLayout, startSearchForm } from './search-form';
 import './search.css';
 
-export const rechercheAvancee: ScreenDefinition = {
-  id: 'recherche-avancee',
-  heading: ['Recherche avancée'],
-  headingIcon,
-  tab: 'search',
-  back: false,
-  signOut: true,
-  badge: true,
-  waits: true,
-  bridge: true,
+export const rechercheAvancee: ScreenLogic = {
   layout: layout.replace('<!-- search form -->', searchFormLayout),
   start(screen) {
     startSearchForm(screen, { logOffers: false, signInOn403: true });

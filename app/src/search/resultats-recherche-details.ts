@@ -1,10 +1,9 @@
-import type { Screen, ScreenDefinition } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
-import { parsePage, readMessages } from '../site/answer-page';
-import { joinedControlList } from '../site/encodings';
+import { exchangeForm, pageControls } from '../site/form-exchange';
 import { fieldText, type Id, type OfferDetail, sameId } from '../site/records';
 import { queryValue } from '../site/site-client';
-import { showLabel, showProgress } from '../ui/busy-button';
+import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
 import { spinnerImage } from '../ui/spinner';
 import layout from './resultats-recherche-details.html?raw';
@@ -13,7 +12,6 @@ import './resultats-recherche-details.css';
 const marker = 'Description du poste :';
 const label = 'Postuler';
 const progressText = 'Envoi de la demande ';
-const notApplied = "Impossible de postuler l'offre.";
 
 /** The description shows only what follows the first marker, up to a second one; none without a marker. */
 export function missionText(description: string): string {
@@ -34,48 +32,44 @@ function fill(root: HTMLElement, detail: OfferDetail): void {
   }
 }
 
+// Every way the application can end short of a success, in the site's words where it has some.
+const notApplied = "Impossible de postuler l'offre.";
+const refusals = {
+  'page failed': () => ({ heading: 'Erreur 1', text: notApplied }),
+  'post failed': () => ({ heading: 'Erreur 2', text: notApplied }),
+  warning: (message: string) => ({ heading: 'Erreur', text: message }),
+  error: (message: string) => ({ heading: 'Erreur', text: message }),
+} as const;
+
 /**
  * The application goes through the site's own form: its page is fetched, every named control of its
  * forms is sent back as it stands, and the answer's warning (or refusal) is shown.
  */
 async function apply(screen: Screen, button: HTMLButtonElement, nid: Id): Promise<void> {
   const path = `/postuler?offre=${queryValue(nid)}`;
-  const page = await screen.site.fetchPage(path);
-  if (!page.ok) {
-    showLabel(button, label);
-    screen.message({ heading: 'Erreur 1', text: notApplied }, 'OK');
-    return;
-  }
-  const form = parsePage(page.value);
-  const answer = await screen.site.postForm(
-    path,
-    joinedControlList(form, { checkables: 'all', insideForms: true }),
-  );
-  if (!answer.ok) {
-    showLabel(button, label);
-    screen.message({ heading: 'Erreur 2', text: notApplied }, 'OK');
-    return;
-  }
   // A refused form (its error block) is no success either: the user is told why and may try again.
-  const warning = readMessages(answer.value, 'warning') ?? readMessages(answer.value, 'error');
-  if (warning !== null) {
-    showLabel(button, label);
-    screen.message({ heading: 'Erreur', text: warning }, 'OK');
-    return;
+  const outcome = await exchangeForm(screen.site, {
+    page: path,
+    body: pageControls,
+    marks: ['warning', 'error'],
+  });
+  switch (outcome.kind) {
+    case 'done':
+      button.remove();
+      screen.message({ heading: 'Succès', text: 'Vous avez correctement postulé.' }, 'OK');
+      return;
+    case 'warning':
+    case 'error':
+      screen.message(refusals[outcome.kind](outcome.message), 'OK');
+      return;
+    case 'page failed':
+    case 'post failed':
+      screen.message(refusals[outcome.kind](), 'OK');
+      return;
   }
-  button.remove();
-  screen.message({ heading: 'Succès', text: 'Vous avez correctement postulé.' }, 'OK');
 }
 
-export const resultatsRechercheDetails: ScreenDefinition = {
-  id: 'resultats-recherche-details',
-  heading: null,
-  tab: 'search',
-  back: true,
-  signOut: true,
-  badge: true,
-  waits: false,
-  bridge: false,
+export const resultatsRechercheDetails: ScreenLogic = {
   layout,
   start(screen) {
     const nid = screen.params.get('nid') ?? '';
@@ -85,20 +79,14 @@ export const resultatsRechercheDetails: ScreenDefinition = {
     for (const cell of screen.root.querySelectorAll('[data-field]')) cell.replaceChildren(spinnerImage());
     const button = $<HTMLButtonElement>(screen.root, '.offer-apply');
     let detail: OfferDetail | null = null;
-    let ajax_running = false;
-
-    // The button changes its text before testing its flag, so an ignored tap shows the progress text too.
+    // The button shows the progress text before testing its flag, so an ignored tap shows it too.
+    const ajax_running = guardedButton(button, progressText, { label, progressOnEveryTap: true });
     button.addEventListener('click', () => {
-      if (!detail) return;
-      showProgress(button, progressText);
-      if (ajax_running) return;
-      ajax_running = true;
-      if (!screen.store.user()) {
-        screen.go('mon-compte-login');
-        return;
-      }
-      void apply(screen, button, fieldText(detail.nid) || nid).then(() => {
-        ajax_running = false;
+      const shown = detail;
+      if (!shown) return;
+      ajax_running.run(async () => {
+        if (!screen.store.user()) screen.go('mon-compte-login');
+        else await apply(screen, button, fieldText(shown.nid) || nid);
       });
     });
 

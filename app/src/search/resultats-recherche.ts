@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { resultItem } from '../ui/result-item';
@@ -17,15 +17,7 @@ function emptyHeading(heading: HTMLElement): void {
   heading.replaceChildren(h('span', { class: 'highlight' }, '0 offres'), ' trouvées');
 }
 
-export const resultatsRecherche: ScreenDefinition = {
-  id: 'resultats-recherche',
-  heading: null,
-  tab: 'search',
-  back: true,
-  signOut: true,
-  badge: false,
-  waits: false,
-  bridge: false,
+export const resultatsRecherche: ScreenLogic = {
   layout,
   start(screen) {
     // What shows when no search can be read: nothing found, "Tout" highlighted, an empty list.

@@ -1,6 +1,7 @@
 import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
 import type { Screen } from '../shell/screen';
-import { showLabel, showProgress } from '../ui/busy-button';
+import { reportFailure } from '../shell/screen-rules';
+import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
 import { bindGeolocation } from './geolocation';
 import layout from './search-form.html?raw';
@@ -18,6 +19,10 @@ export interface SearchFormOptions {
 }
 
 const label = 'Lancer la recherche';
+const nothingFound = {
+  content: { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
+  label: 'OK',
+};
 
 const chosenText = (select: HTMLSelectElement | null): string => select?.selectedOptions[0]?.text ?? '';
 
@@ -34,7 +39,7 @@ function readCriteria(form: HTMLFormElement): SearchCriteria {
   };
 }
 
-/** Binds the search form found in the screen's layout; its controls come alive once the platform is ready. */
+/** Binds the search form found in the screen's layout; the screen starts it once the platform is ready. */
 export function startSearchForm(screen: Screen, options: SearchFormOptions): void {
   const form = $<HTMLFormElement>(screen.root, 'form.search-form');
   const secteur = $<HTMLSelectElement>(form, 'select.secteur');
@@ -42,15 +47,7 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
   const lieu = $<HTMLInputElement>(form, 'input[name="lieu"]');
   const geoloc = $<HTMLButtonElement>(form, '.geoloc-link');
   const submit = $<HTMLButtonElement>(form, '.search-submit');
-  let recherche_running = false;
-
-  // Until then nothing may be chosen, typed or sent.
-  form.addEventListener('submit', (event) => event.preventDefault());
-
-  const finish = () => {
-    recherche_running = false;
-    showLabel(submit, label);
-  };
+  const recherche_running = guardedButton(submit, 'Recherche en cours', { label });
 
   const search = async () => {
     const criteria = readCriteria(form);
@@ -58,35 +55,23 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
     if (outcome.ok && outcome.value.length > 0) {
       screen.store.setSearch(outcome.value, getSearchSentence(criteria, outcome.value));
       if (options.logOffers) screen.platform.log.debug('offres reçues', outcome.value);
-      finish();
       screen.go('resultats-recherche');
-      return;
+    } else if (!outcome.ok && options.signInOn403) {
+      reportFailure(screen, outcome, nothingFound);
+    } else {
+      screen.message(nothingFound.content, nothingFound.label);
     }
-    finish();
-    screen.message(
-      { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
-      'OK',
-    );
-    if (!outcome.ok && outcome.status === 403 && options.signInOn403) screen.go('mon-compte-login');
   };
 
-  screen.onReady(() => {
-    bindSectorJobPicker(secteur, wrapper, selectDecorator(screen.platform.bridge?.device() ?? null));
-    bindGeolocation({
-      link: geoloc,
-      field: lieu,
-      position: screen.platform.position,
-      geocode: (latitude, longitude) =>
-        screen.platform.geocoder.postalCode(latitude, longitude, screen.signal),
-      later: screen.later,
-      message: screen.message,
-    });
-    form.addEventListener('submit', () => {
-      if (recherche_running) return;
-      recherche_running = true;
-      showProgress(submit, 'Recherche en cours');
-      void search();
-    });
-    for (const control of [secteur, lieu, geoloc, submit]) control.disabled = false;
+  bindSectorJobPicker(secteur, wrapper, selectDecorator(screen.platform.bridge?.device() ?? null));
+  bindGeolocation({
+    link: geoloc,
+    field: lieu,
+    position: screen.platform.position,
+    geocode: (latitude, longitude) => screen.platform.geocoder.postalCode(latitude, longitude, screen.signal),
+    later: screen.later,
+    message: screen.message,
   });
+  form.addEventListener('submit', () => recherche_running.run(search));
+  for (const control of [secteur, lieu, geoloc, submit]) control.disabled = false;
 }

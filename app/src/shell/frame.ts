@@ -2,7 +2,7 @@ import backIcon from '../../img/back.svg';
 import logo from '../../img/logo.svg';
 import signOutIcon from '../../img/sign-out.svg';
 import { h } from '../ui/dom';
-import type { ScreenDefinition } from './screen';
+import type { ScreenRow } from './screen';
 import { tabs } from './tabs';
 
 export interface Frame {
@@ -15,8 +15,8 @@ export interface Frame {
   dialogs: HTMLElement;
 }
 
-/** The frame of a screen: header, heading, content with the layout, main navigation. */
-export function buildFrame(definition: ScreenDefinition, signedIn: boolean): Frame {
+/** The frame of a screen, drawn from its row alone: header, heading, an empty content, main navigation. */
+export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
   const back = definition.back
     ? h(
         'a',
@@ -57,10 +57,6 @@ export function buildFrame(definition: ScreenDefinition, signedIn: boolean): Fra
   );
 
   const content = h('main', { class: `content screen-${definition.id}` }, headingBlock);
-  const body = document.createElement('div');
-  // The layout is our own static markup, shipped with the app; no data from outside is in it.
-  body.innerHTML = definition.layout;
-  content.append(...body.childNodes);
 
   let selectionLabel: HTMLElement = h('span');
   const nav = h(
@@ -86,6 +82,19 @@ export function buildFrame(definition: ScreenDefinition, signedIn: boolean): Fra
   const dialogs = h('div', { class: 'dialogs' });
   const root = h('div', { class: 'frame', 'data-screen': definition.id }, header, content, nav, dialogs);
   return { root, content, heading, selectionLabel, signOutLink, dialogs };
+}
+
+/**
+ * The screen's layout after the heading; what it marks `data-before-heading` (the home screen's
+ * quotation) goes above it.
+ */
+export function placeLayout(content: HTMLElement, layout: string): void {
+  const body = document.createElement('template');
+  // The layout is our own static markup, shipped with the app; no data from outside is in it.
+  body.innerHTML = layout;
+  const top = [...body.content.children].filter((element) => element.hasAttribute('data-before-heading'));
+  content.append(body.content);
+  content.prepend(...top);
 }
 
 /** `printSelectionCount`: the tab's label, and the `notif` badge when the selection is not empty. */

@@ -1,15 +1,13 @@
 import type { Screen } from './screen';
 
 /**
- * The home screen's start-up, once the phone is ready: the platform's name is recorded (it decides
- * the `iOS` marking of every later screen), then push notifications are set up.
+ * The home screen's start-up, which runs once the phone is ready: the platform's name is recorded (it
+ * decides the `iOS` marking of every later screen), then push notifications are set up.
  */
 export function homeStartUp(screen: Screen, setUpPush: (screen: Screen) => void): void {
-  screen.onReady(() => {
-    const device = screen.platform.bridge?.device();
-    if (!device) return;
-    screen.store.setDevice(device.platform);
-    if (device.platform === 'iOS') screen.markIOS();
-    setUpPush(screen);
-  });
+  const device = screen.platform.bridge?.device();
+  if (!device) return;
+  screen.store.setDevice(device.platform);
+  if (device.platform === 'iOS') screen.markIOS();
+  setUpPush(screen);
 }

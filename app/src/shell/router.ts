@@ -4,12 +4,13 @@ import { createSiteClient } from '../site/site-client';
 import { createLocalStore, type LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { decodedParams, parseAddress } from './address';
-import { buildFrame, renderSelectionCount } from './frame';
-import type { Screen, ScreenDefinition } from './screen';
+import { buildFrame, placeLayout, renderSelectionCount } from './frame';
+import { loadFailed, loading } from './loading';
+import type { Screen, ScreenLogic, ScreenRow } from './screen';
 
 export interface AppOptions {
   mount: HTMLElement;
-  screens: readonly ScreenDefinition[];
+  screens: readonly ScreenRow[];
   platform: Platform;
   config: Readonly<Config>;
   /** The routine behind the header's sign-out link. */
@@ -112,12 +113,46 @@ export function startApp(options: AppOptions): App {
     win.scrollTo?.(0, 0);
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
+
+    const run = (logic: ScreenLogic) => {
+      placeLayout(frame.content, logic.layout);
+      const start = () => {
+        try {
+          logic.start(screen);
+        } catch (error) {
+          // A fault of one screen's logic leaves the frame, its navigation and its back link working.
+          platform.log.debug('screen failed to start', definition.id, error);
+        }
+      };
+      if (definition.waits) screen.onReady(start);
+      else start();
+    };
+
+    let logic: ScreenLogic | Promise<ScreenLogic>;
     try {
-      definition.start(screen);
+      logic = definition.load();
     } catch (error) {
-      // A fault of one screen's logic leaves the frame, its navigation and its back link working.
-      platform.log.debug('screen failed to start', definition.id, error);
+      logic = Promise.reject(error);
     }
+    if (!(logic instanceof Promise)) {
+      run(logic);
+      return;
+    }
+    // The frame is up already; the screen's own part follows with its chunk, unless it was left meanwhile.
+    const waiting = loading();
+    frame.content.append(waiting);
+    logic.then(
+      (arrived) => {
+        if (signal.aborted) return;
+        waiting.remove();
+        run(arrived);
+      },
+      (error: unknown) => {
+        if (signal.aborted) return;
+        platform.log.debug('screen failed to load', definition.id, error);
+        waiting.replaceWith(loadFailed(() => win.location.reload()));
+      },
+    );
   };
 
   const go = (next: string) => {
@@ -146,6 +181,9 @@ export function startApp(options: AppOptions): App {
 
   const onPopState = () => enter(win.location.hash || 'index');
   win.addEventListener('popstate', onPopState);
+
+  // The app's forms are never sent by the browser itself: each screen posts what it must through the site client.
+  mount.addEventListener('submit', (event) => event.preventDefault());
 
   // Links of the layouts and of the texts shown: screens by their address, the rest handed to the phone.
   mount.addEventListener('click', (event) => {

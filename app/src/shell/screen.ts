@@ -31,8 +31,21 @@ export type ScreenId =
 
 export type TabId = 'search' | 'selection' | 'agence' | 'compte' | 'plus';
 
-/** One row of the screen registry, with the screen's layout and its start-up logic. */
-export interface ScreenDefinition {
+/** What a screen's code brings: its static layout and its start-up logic. */
+export interface ScreenLogic {
+  /** Static markup of our own: never holds data from the site or the user. */
+  layout: string;
+  start(screen: Screen): void;
+}
+
+/**
+ * Gives a screen's code: at once when its feature folder is already loaded, so that entering the
+ * screen again draws it in the same task; otherwise once the folder's chunk arrives.
+ */
+export type ScreenLoader = () => ScreenLogic | Promise<ScreenLogic>;
+
+/** One row of the screen registry: all the frame needs to draw before the screen's code is loaded. */
+export interface ScreenRow {
   id: ScreenId;
   /** The fixed heading, one text per line; `null` when the screen writes its own. */
   heading: readonly string[] | null;
@@ -43,13 +56,11 @@ export interface ScreenDefinition {
   signOut: boolean;
   /** The selection badge is drawn on entry. */
   badge: boolean;
-  /** The logic runs only once the platform is ready. */
+  /** The screen's logic starts only once the platform is ready. */
   waits: boolean;
   /** The screen has the phone bridge (ready signal, device, camera, push, in-app browser). */
   bridge: boolean;
-  /** Static markup of our own: never holds data from the site or the user. */
-  layout: string;
-  start(screen: Screen): void;
+  load: ScreenLoader;
 }
 
 export type ShowMessage = (content: DialogContent, label?: string, onClose?: () => void) => void;

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { startHarness } from '../test/harness';
 import { showMessage } from '../ui/message-dialog';
-import type { ScreenDefinition } from './screen';
+import type { ScreenLogic, ScreenRow } from './screen';
 
-const plainScreen = (overrides: Partial<ScreenDefinition>): ScreenDefinition => ({
+type PlainScreen = Partial<Omit<ScreenRow, 'load'>> & Partial<ScreenLogic>;
+
+/** A registry row whose code is at hand, as it is once its feature folder has been fetched. */
+const plainScreen = ({ layout = '<p>texte</p>', start = () => {}, ...row }: PlainScreen): ScreenRow => ({
   id: 'les-plus-faq',
   heading: ['FAQ'],
   tab: 'plus',
@@ -12,9 +15,8 @@ const plainScreen = (overrides: Partial<ScreenDefinition>): ScreenDefinition => 
   badge: true,
   waits: false,
   bridge: false,
-  layout: '<p>texte</p>',
-  start() {},
-  ...overrides,
+  ...row,
+  load: () => ({ layout, start }),
 });
 
 describe('the frame of a screen', () => {

@@ -26,6 +26,18 @@ export function readMessages(page: PageSource, kind: MessageKind): string | null
   return folded(outer.map(shownText).join(' '));
 }
 
+/** Every message of the blocks of a kind, in page order: each list item, or a block's text when it has none. */
+export function messageTexts(page: PageSource, kind: MessageKind): string[] {
+  const blocks = [...parsePage(page).querySelectorAll(`.messages.${kind}`)];
+  const outer = blocks.filter((block) => !blocks.some((other) => other !== block && other.contains(block)));
+  return outer.flatMap((block) => {
+    const items = [...block.querySelectorAll('li')];
+    return items.length > 0
+      ? items.map((item) => folded(item.textContent ?? ''))
+      : [folded(shownText(block))];
+  });
+}
+
 /** The text a reader sees: the heading the site hides for screen readers ("Message d'erreur") is left out. */
 function shownText(block: Element): string {
   const copy = block.cloneNode(true) as Element;

@@ -8,9 +8,9 @@ import type { MapsService } from '../platform/maps';
 import type { PositionResult, PositionService } from '../platform/position';
 import { webPush } from '../platform/push';
 import { memoryStorage } from '../platform/storage';
-import { screens } from '../shell/registry';
+import { screens } from '../screens';
 import { type App, startApp } from '../shell/router';
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenRow } from '../shell/screen';
 
 /** A canned answer, or a function of the request (for answers that depend on the body). */
 export type Answer =
@@ -25,7 +25,7 @@ export interface HarnessOptions {
   /** `false` for a device with no position service; otherwise positions are given by `resolvePosition`. */
   position?: boolean;
   bridge?: boolean;
-  screens?: readonly ScreenDefinition[];
+  screens?: readonly ScreenRow[];
   config?: Partial<Config>;
   /** The maps service; by default one that builds nothing and succeeds. */
   maps?: MapsService;
@@ -54,6 +54,9 @@ export interface Harness {
 }
 
 const base = 'https://site.test';
+
+// Every feature folder is fetched once here, so that entering a screen in a test draws it at once.
+await Promise.all(screens.map((row) => row.load()));
 
 /** Enters a screen of the real registry with fake device services and a table of canned site answers. */
 let running: App | null = null;

@@ -21,24 +21,43 @@ export interface GuardedButton {
   run(exchange: () => Promise<unknown>): void;
 }
 
-/** The busy flag and progress text of a button that starts an exchange with the site. */
+export interface GuardOptions {
+  /** The buttons' own text; by default what the (first) button shows when the guard is made. */
+  label?: string;
+  /** The progress text comes on every tap, even one ignored because the exchange runs. */
+  progressOnEveryTap?: boolean;
+  /** No flag at all: every tap starts an exchange of its own (sign-in). */
+  unguarded?: boolean;
+}
+
+/**
+ * The busy flag and progress text of a button that starts an exchange with the site: the one pattern
+ * of every such button, its few exceptions as options. Several buttons can share one flag, each showing
+ * the progress (an agency's offers buttons; the list is read at each tap, so buttons added later count).
+ */
 export function guardedButton(
-  button: HTMLElement,
+  button: HTMLElement | readonly HTMLElement[],
   progressText: string,
-  label = button.textContent ?? '',
+  options: GuardOptions = {},
 ): GuardedButton {
-  let running = false;
+  const buttons = 'length' in button ? button : [button];
+  const { label = buttons[0]?.textContent ?? '', progressOnEveryTap = false, unguarded = false } = options;
+  let running = 0;
+  const progress = () => {
+    for (const each of buttons) showProgress(each, progressText);
+  };
   return {
     get running() {
-      return running;
+      return running > 0;
     },
     run(exchange) {
-      if (running) return;
-      running = true;
-      showProgress(button, progressText);
+      if (progressOnEveryTap) progress();
+      if (running > 0 && !unguarded) return;
+      running += 1;
+      if (!progressOnEveryTap) progress();
       void exchange().finally(() => {
-        running = false;
-        showLabel(button, label);
+        running -= 1;
+        for (const each of buttons) showLabel(each, label);
       });
     },
   };

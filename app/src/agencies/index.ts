@@ -1,0 +1,10 @@
+import type { FeatureScreens } from '../shell/feature-folder';
+import { agence } from './agence';
+import { agenceResultats } from './agence-resultats';
+import { agenceResultatsDetails } from './agence-resultats-details';
+
+export const screens: FeatureScreens = {
+  agence,
+  'agence-resultats': agenceResultats,
+  'agence-resultats-details': agenceResultatsDetails,
+};
