@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
 import { origin } from '../testing/browser';
 
 let root: string;
+// Large and repetitive enough for compression to pay.
+const bigScript = 'export const offers = [];\n'.repeat(400);
 let site: DemoSite;
 
 // A built app beside a secret that must stay out of reach.
@@ -15,6 +18,8 @@ beforeAll(() => {
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'dist', 'assets', 'main-abc.js'), 'console.log(1)');
   writeFileSync(join(root, 'dist', 'logo.svg'), '<svg/>');
+  writeFileSync(join(root, 'dist', 'assets', 'big-abc.js'), bigScript);
+  writeFileSync(join(root, 'dist', 'assets', 'photo-abc.png'), Buffer.alloc(4096, 7));
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(root, 'dist', 'link.txt'));
   site = createDemoSite({
@@ -30,7 +35,9 @@ afterAll(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const get = (path: string) => site.fetch(new Request(origin + path));
+const get = (path: string, headers: Record<string, string> = {}) =>
+  site.fetch(new Request(origin + path, { headers }));
+const bytes = async (answer: Response) => Buffer.from(await answer.arrayBuffer());
 
 describe('the built app', () => {
   it.each([
@@ -67,6 +74,63 @@ describe('the built app', () => {
     const answer = await get(path);
     expect(await answer.text()).not.toContain('secret');
     expect([400, 404]).toContain(answer.status);
+  });
+});
+
+describe('compression and caching of the built app', () => {
+  const immutable = 'public, max-age=31536000, immutable';
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('sends a hashed asset compressed for "%s"', async (accepted, encoding, decompress) => {
+    // The second answer comes from the copy kept in memory.
+    for (const _repeat of [1, 2]) {
+      const answer = await get('/app/assets/big-abc.js', { 'accept-encoding': accepted });
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(answer.headers.get('vary')).toBe('accept-encoding');
+      expect(answer.headers.get('cache-control')).toBe(immutable);
+      expect(answer.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      const body = await bytes(answer);
+      expect(body.length).toBeLessThan(bigScript.length);
+      expect(decompress(body).toString()).toBe(bigScript);
+    }
+  });
+
+  it.each<Record<string, string>>([
+    {},
+    { 'accept-encoding': 'identity' },
+    { 'accept-encoding': 'br;q=0, gzip;q=0' },
+  ])('sends the plain bytes to a client that takes no encoding: %o', async (headers) => {
+    const answer = await get('/app/assets/big-abc.js', headers);
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(answer.headers.get('vary')).toBe('accept-encoding');
+    expect(answer.headers.get('cache-control')).toBe(immutable);
+    expect(await answer.text()).toBe(bigScript);
+  });
+
+  it('never compresses an image, which is compressed already', async () => {
+    const answer = await get('/app/assets/photo-abc.png', { 'accept-encoding': 'br, gzip' });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(answer.headers.get('cache-control')).toBe(immutable);
+    expect(await bytes(answer)).toEqual(Buffer.alloc(4096, 7));
+  });
+
+  it.each(['/app/', '/app/index.html', '/app/logo.svg'])('asks caches to check %s again', async (path) => {
+    const answer = await get(path, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves a file rewritten while the server runs, not the copy it kept', async () => {
+    const file = join(root, 'dist', 'assets', 'rebuilt.js');
+    const read = async () =>
+      gunzipSync(await bytes(await get('/app/assets/rebuilt.js', { 'accept-encoding': 'gzip' })));
+    writeFileSync(file, bigScript);
+    expect((await read()).toString()).toBe(bigScript);
+    writeFileSync(file, `${bigScript}// again\n`);
+    expect((await read()).toString()).toBe(`${bigScript}// again\n`);
   });
 });
 

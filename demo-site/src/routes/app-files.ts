@@ -1,6 +1,9 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
+import { preferredEncoding } from './accept-encoding';
+import { createFileCache } from './file-cache';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +27,21 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
+// Text kinds only: images and fonts are compressed already and would only grow.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.ttf',
+]);
+
 function contentType(path: string): string {
   return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -46,13 +64,16 @@ export function resolveAppFile(root: string, requestPath: string): string | null
   return inside(root, full) ? full : null;
 }
 
-async function regularFile(path: string, root: string): Promise<boolean> {
+/** The real path and stats of a regular file inside `root`, or null. */
+async function regularFile(path: string, root: string): Promise<{ real: string; stats: Stats } | null> {
   try {
     // A link inside the folder must not lead out of it either.
     const [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
-    return inside(realRoot, real) && (await stat(real)).isFile();
+    if (!inside(realRoot, real)) return null;
+    const stats = await stat(real);
+    return stats.isFile() ? { real, stats } : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -62,6 +83,7 @@ const notBuilt = "L'application n'est pas construite : lancez `npm run build`, p
 export function appFileRoutes(appDir: string | undefined): Hono {
   const files = new Hono();
   const root = appDir ? resolve(appDir) : undefined;
+  const cache = createFileCache();
 
   files.get('/app', (c) => c.redirect('/app/', 301));
 
@@ -71,15 +93,21 @@ export function appFileRoutes(appDir: string | undefined): Hono {
       return c.text(notBuilt, 503);
     }
     const path = resolveAppFile(root, raw);
-    if (!path || !(await regularFile(path, root))) return c.text('Fichier introuvable.\n', 404);
-    const body = await readFile(path);
-    const immutable = raw.startsWith('assets/');
-    return new Response(new Uint8Array(body), {
-      headers: {
-        'content-type': contentType(path),
-        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      },
+    const found = path ? await regularFile(path, root) : null;
+    if (!path || !found) return c.text('Fichier introuvable.\n', 404);
+    const file = await cache.get(found.real, found.stats);
+    // Only the build's hashed files may be kept for good; index.html must be asked for again.
+    const headers = new Headers({
+      'content-type': contentType(path),
+      'cache-control': raw.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
+    if (!compressible.has(extname(path).toLowerCase())) return new Response(file.plain, { headers });
+    headers.set('vary', 'accept-encoding');
+    const encoding = preferredEncoding(c.req.header('accept-encoding'));
+    const encoded = encoding ? await file.encoded(encoding) : null;
+    if (!encoding || !encoded) return new Response(file.plain, { headers });
+    headers.set('content-encoding', encoding);
+    return new Response(encoded, { headers });
   });
 
   return files;
