@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startHarness } from '../test/harness';
 import { showMessage } from '../ui/message-dialog';
+import { featureFolder } from './feature-folder';
 import type { ScreenLogic, ScreenRow } from './screen';
 
 type PlainScreen = Partial<Omit<ScreenRow, 'load'>> & Partial<ScreenLogic>;
@@ -237,5 +238,98 @@ describe('sending the user elsewhere on entry', () => {
     harness.app.go('mon-compte');
     expect(harness.app.current()).toBe('mon-compte-login');
     expect(window.history.length).toBe(before + 1);
+  });
+});
+
+/** A loader whose chunk arrives, or fails, when the test says so. */
+function deferredLoad() {
+  let arrive: (logic: ScreenLogic) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const promise = new Promise<ScreenLogic>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  return { load: () => promise, arrive, fail };
+}
+
+describe('screens loaded on entry', () => {
+  it('draws the frame at once, and the screen when its code arrives', async () => {
+    const chunk = deferredLoad();
+    let started = 0;
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), { ...plainScreen({}), load: chunk.load }],
+    });
+    expect(harness.mount.querySelector('.main-nav')).not.toBeNull();
+    expect(harness.mount.querySelector('h1')?.textContent).toBe('FAQ');
+    expect(harness.mount.querySelector('main p')).toBeNull();
+    chunk.arrive({ layout: '<p>texte</p>', start: () => (started += 1) });
+    await harness.flush();
+    expect(harness.mount.querySelector('main p')?.textContent).toBe('texte');
+    expect(started).toBe(1);
+  });
+
+  it('does not start a screen that was left while its code was on its way', async () => {
+    const chunk = deferredLoad();
+    let started = 0;
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [
+        plainScreen({ id: 'index', layout: '<p>accueil</p>' }),
+        { ...plainScreen({}), load: chunk.load },
+      ],
+    });
+    harness.app.go('index');
+    chunk.arrive({ layout: '<p>faq</p>', start: () => (started += 1) });
+    await harness.flush();
+    expect(started).toBe(0);
+    expect(harness.app.current()).toBe('index');
+    expect(harness.mount.querySelector('main p')?.textContent).toBe('accueil');
+  });
+
+  it('says so when the code cannot be fetched, with a way back', async () => {
+    const chunk = deferredLoad();
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), { ...plainScreen({}), load: chunk.load }],
+    });
+    chunk.fail(new Error('Failed to fetch dynamically imported module'));
+    await harness.flush();
+    const failed = harness.mount.querySelector('.screen-failed');
+    expect(failed?.getAttribute('role')).toBe('alert');
+    expect(failed?.textContent).toContain("Impossible d'afficher cet écran.");
+    expect(failed?.querySelector('button')?.textContent).toBe('Réessayer');
+    failed?.querySelector<HTMLAnchorElement>('a')?.click();
+    expect(harness.app.current()).toBe('index');
+  });
+
+  it('starts a screen that waits for the platform only at the ready signal', () => {
+    let started = 0;
+    const screen = plainScreen({ waits: true, bridge: true, start: () => (started += 1) });
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [plainScreen({ id: 'index' }), screen],
+      bridge: true,
+    });
+    expect(harness.mount.querySelector('main p')?.textContent).toBe('texte');
+    expect(started).toBe(0);
+    harness.bridge?.ready({ platform: 'Android', osVersion: '14' });
+    expect(started).toBe(1);
+  });
+
+  it('fetches a feature folder once, then gives its screens at once; a failed fetch is tried again', async () => {
+    const logic: ScreenLogic = { layout: '', start() {} };
+    let fetches = 0;
+    const folder = featureFolder(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return { screens: { 'les-plus-faq': logic } };
+    });
+    const load = folder('les-plus-faq');
+    await expect(load()).rejects.toThrow('offline');
+    await expect(load()).resolves.toBe(logic);
+    expect(load()).toBe(logic);
+    expect(fetches).toBe(2);
+    expect(() => folder('les-plus-mentions')()).toThrow();
   });
 });
