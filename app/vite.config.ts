@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { iconSprite } from '../scripts/icon-sprite';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,6 +36,26 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/** Our drawings as one inline sprite at the top of the page (see scripts/icon-sprite.ts). */
+function sprite(): Plugin {
+  const folder = fileURLToPath(new URL('./img', import.meta.url));
+  return {
+    name: 'app-icon-sprite',
+    transformIndexHtml: (html) => html.replace('<body>', `<body>\n    ${iconSprite(folder)}`),
+  };
+}
+
+/** Nothing is painted before the app's script has drawn its first screen: no empty page first. */
+function renderAfterScript(): Plugin {
+  return {
+    name: 'app-render-after-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('<script type="module" ', '<script type="module" blocking="render" '),
+    },
+  };
+}
+
 // The app is served by the demo site under /app/, and packaged for phones from dist/app.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, appRoot, 'VITE_');
@@ -42,12 +63,14 @@ export default defineConfig(({ mode }) => {
     root: appRoot,
     base: './',
     envPrefix: 'VITE_',
-    plugins: [csp({ ...env, ...pick(process.env) })],
+    plugins: [csp({ ...env, ...pick(process.env) }), sprite(), renderAfterScript()],
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      // Every browser the app runs in preloads modules by itself.
+      modulePreload: { polyfill: false },
     },
   };
 });

@@ -1,16 +1,10 @@
-import accountIcon from '../img/account.svg';
-import agencyIcon from '../img/agency.svg';
-import bellIcon from '../img/bell.svg';
-import clockIcon from '../img/clock.svg';
-import fileIcon from '../img/file.svg';
-import newsIcon from '../img/news.svg';
-import searchIcon from '../img/search.svg';
-import { featureFolder } from './shell/feature-folder';
+import { screens as homeScreens } from './search/home';
+import { bundledFolder, featureFolder } from './shell/feature-folder';
 import type { ScreenId, ScreenLoader, ScreenRow } from './shell/screen';
 
 // Each feature folder is one chunk, fetched on the first entry to one of its screens. The home screen
-// has a chunk of its own, so that the app's first screen waits for nothing it does not show.
-const home = featureFolder(() => import('./search/home'));
+// alone comes with the app's own script, so that the first screen draws whole in the script's first run.
+const home = bundledFolder(homeScreens);
 const search = featureFolder(() => import('./search'));
 const selection = featureFolder(() => import('./selection'));
 const agencies = featureFolder(() => import('./agencies'));
@@ -41,7 +35,7 @@ const row = (id: ScreenId, folder: (id: ScreenId) => ScreenLoader, differences: 
 export const screens: readonly ScreenRow[] = [
   row('index', home, {
     heading: ['Chercher un emploi'],
-    headingIcon: searchIcon,
+    headingIcon: 'search',
     back: false,
     badge: false,
     waits: true,
@@ -49,7 +43,7 @@ export const screens: readonly ScreenRow[] = [
   }),
   row('recherche-avancee', search, {
     heading: ['Recherche avancée'],
-    headingIcon: searchIcon,
+    headingIcon: 'search',
     tab: 'search',
     back: false,
     waits: true,
@@ -60,62 +54,62 @@ export const screens: readonly ScreenRow[] = [
   row('selection', selection, { heading: ["Votre sélection d'annonces"], tab: 'selection', badge: false }),
   row('agence', agencies, {
     heading: ['Trouver une agence'],
-    headingIcon: agencyIcon,
+    headingIcon: 'agency',
     tab: 'agence',
     waits: true,
     bridge: true,
   }),
-  row('agence-resultats', agencies, { headingIcon: agencyIcon, tab: 'agence' }),
+  row('agence-resultats', agencies, { headingIcon: 'agency', tab: 'agence' }),
   row('agence-resultats-details', agencies, {
-    headingIcon: agencyIcon,
+    headingIcon: 'agency',
     tab: 'agence',
     waits: true,
     bridge: true,
   }),
   row('mon-compte', account, {
     heading: ['Mon', 'compte'],
-    headingIcon: accountIcon,
+    headingIcon: 'account',
     tab: 'compte',
     back: false,
   }),
   row('mon-compte-login', account, {
     heading: ['Accédez', 'a votre compte'],
-    headingIcon: accountIcon,
+    headingIcon: 'account',
     tab: 'compte',
     back: false,
     signOut: false,
   }),
   row('mon-compte-inscription', account, {
     heading: ['Création de compte'],
-    headingIcon: accountIcon,
+    headingIcon: 'account',
     tab: 'compte',
     signOut: false,
   }),
   row('mon-compte-infos-persos', account, {
     heading: ['Informations personnelles'],
-    headingIcon: accountIcon,
+    headingIcon: 'account',
     tab: 'compte',
     badge: false,
   }),
   row('mon-compte-infos-pro', account, {
     heading: ['Informations professionnelles (CV)'],
-    headingIcon: fileIcon,
+    headingIcon: 'file',
     tab: 'compte',
   }),
   row('mon-compte-alertes', account, {
     heading: ['Gestion des alertes'],
-    headingIcon: bellIcon,
+    headingIcon: 'bell',
     tab: 'compte',
   }),
   row('mon-compte-heures', account, {
     heading: ["Déclaration de relevé d'heures"],
-    headingIcon: clockIcon,
+    headingIcon: 'clock',
     tab: 'compte',
     bridge: true,
   }),
   row('les-plus', news, { heading: ['Les plus valmero'], tab: 'plus', back: false }),
-  row('les-plus-actus', news, { heading: ['Actualités'], headingIcon: newsIcon, tab: 'agence' }),
-  row('les-plus-actus-single', news, { heading: ['Actualités'], headingIcon: newsIcon, tab: 'agence' }),
+  row('les-plus-actus', news, { heading: ['Actualités'], headingIcon: 'news', tab: 'agence' }),
+  row('les-plus-actus-single', news, { heading: ['Actualités'], headingIcon: 'news', tab: 'agence' }),
   row('les-plus-avantages', news, { heading: ['Vos avantages'], tab: 'plus' }),
   row('les-plus-faq', news, { heading: ['FAQ'], tab: 'plus' }),
   row('les-plus-formation', news, { heading: ['La Formation'], tab: 'plus' }),

@@ -159,7 +159,7 @@ describe('the sign-in screen', () => {
     });
     submit('demo', 'secret');
     expect(button?.textContent).toBe('Connexion en cours ');
-    expect(button?.querySelector('img.spinner')).not.toBeNull();
+    expect(button?.querySelector('.spinner')).not.toBeNull();
     submit('demo', 'secret');
     await harness.flush();
     expect(harness.requests.filter((r) => r.method === 'GET')).toHaveLength(2);

@@ -73,7 +73,7 @@ describe('the agency finder', () => {
   it('with a position, stores the list nearest first and opens the list', async () => {
     const { harness, button } = await tapped();
     expect(button.textContent).toBe('Récupération de la liste');
-    expect(button.querySelector('img.spinner')).not.toBeNull();
+    expect(button.querySelector('.spinner')).not.toBeNull();
     expect(agencyRequests(harness)).toHaveLength(0);
     harness.resolvePosition(inRennes);
     await harness.flush();

@@ -1,4 +1,3 @@
-import arrow from '../../img/arrow-right.svg';
 import { type Agency, fieldText } from '../site/records';
 import { h } from '../ui/dom';
 
@@ -17,6 +16,6 @@ export function agencyTemplate(agency: Agency): HTMLAnchorElement {
       h('span', { class: 'agency-item-name' }, fieldText(agency.name)),
       h('span', { class: 'agency-item-place' }, place),
     ),
-    h('img', { class: 'agency-item-arrow', src: arrow, alt: '' }),
+    h('span', { class: 'agency-item-arrow', 'aria-hidden': 'true' }),
   );
 }

@@ -39,7 +39,7 @@ function setUp(options: { position?: boolean } = {}) {
     messages,
     positions,
     tap: () => link.click(),
-    spinning: () => link.querySelector('img.spinner') !== null,
+    spinning: () => link.querySelector('.spinner') !== null,
     async position(index: number, result: PositionResult) {
       positions[index]?.(result);
       await settle();

@@ -27,7 +27,7 @@ const error = (text: string) => ({ heading: 'Erreur', text });
 export function bindGeolocation(options: GeolocationOptions): void {
   const { link, field, position, message } = options;
   let geoloc_running = false;
-  let spinner: HTMLElement | null = null;
+  let spinner: Element | null = null;
 
   const end = () => {
     spinner?.remove();

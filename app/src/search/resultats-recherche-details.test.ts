@@ -61,7 +61,7 @@ describe('the description of an offer', () => {
 describe('the offer detail', () => {
   it('shows spinners until the detail arrives, then its rows, ND for an empty field', async () => {
     const { harness, cells, heading, description, button } = detailScreen();
-    expect(harness.mount.querySelectorAll('.offer-detail td img.spinner')).toHaveLength(6);
+    expect(harness.mount.querySelectorAll('.offer-detail td .spinner')).toHaveLength(6);
     expect(button()?.disabled).toBe(true);
     await harness.flush();
     expect(harness.requests[0]).toMatchObject({

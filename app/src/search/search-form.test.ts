@@ -67,11 +67,11 @@ describe('the search form', () => {
     await harness.flush();
     expect(searches(harness)).toHaveLength(1);
     expect(submitButton(harness).textContent).toBe('Recherche en cours');
-    expect(submitButton(harness).querySelector('img.spinner')).not.toBeNull();
+    expect(submitButton(harness).querySelector('.spinner')).not.toBeNull();
     answer({ status: 500 });
     await harness.flush();
     expect(submitButton(harness).textContent).toBe('Lancer la recherche');
-    expect(submitButton(harness).querySelector('img')).toBeNull();
+    expect(submitButton(harness).querySelector('.spinner')).toBeNull();
     submit(harness);
     expect(searches(harness)).toHaveLength(2);
   });
@@ -172,9 +172,11 @@ describe('the home screen', () => {
     );
     expect(content.querySelector('.quotation + .heading-block h1')?.textContent).toBe('Chercher un emploi');
     const links = [...content.querySelectorAll<HTMLAnchorElement>('.home-links a')];
-    expect(links.map((a) => [a.innerHTML, a.getAttribute('href')])).toEqual([
-      ['Accéder<br>à mon compte', '#mon-compte'],
-      ['Trouver<br>une agence', '#agence'],
-    ]);
+    expect(links.map((a) => [a.querySelector('.home-link-text')?.innerHTML, a.getAttribute('href')])).toEqual(
+      [
+        ['Accéder<br>à mon compte', '#mon-compte'],
+        ['Trouver<br>une agence', '#agence'],
+      ],
+    );
   });
 });

@@ -1,7 +1,6 @@
-import backIcon from '../../img/back.svg';
-import logo from '../../img/logo.svg';
-import signOutIcon from '../../img/sign-out.svg';
 import { h } from '../ui/dom';
+import { icon } from '../ui/icon';
+import { spinnerImage } from '../ui/spinner';
 import type { ScreenRow } from './screen';
 import { tabs } from './tabs';
 
@@ -21,7 +20,7 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
     ? h(
         'a',
         { class: 'header-back', href: '#back', 'data-action': 'back' },
-        h('img', { src: backIcon, alt: '' }),
+        icon('back'),
         h('span', { class: 'sr-only' }, 'Page précédente'),
       )
     : null;
@@ -29,7 +28,9 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
     ? h(
         'a',
         { class: 'header-signout', href: '#mon-compte-login', hidden: !signedIn },
-        h('img', { class: 'icon', src: signOutIcon, alt: '' }),
+        icon('sign-out'),
+        // Shown in place of the icon while the sign-out runs (the `loading` state).
+        spinnerImage(),
         h('span', { class: 'sr-only' }, 'connexion'),
       )
     : null;
@@ -37,7 +38,12 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
     'header',
     { class: 'header' },
     back,
-    h('a', { class: 'header-logo', href: '#index' }, h('img', { src: logo, alt: 'Valmero Interim' })),
+    h(
+      'a',
+      { class: 'header-logo', href: '#index' },
+      icon('logo', 'logo'),
+      h('span', { class: 'sr-only' }, 'Valmero Interim'),
+    ),
     signOutLink,
   );
 
@@ -52,7 +58,7 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
   const headingBlock = h(
     'div',
     { class: 'heading-block' },
-    definition.headingIcon ? h('img', { class: 'heading-icon', src: definition.headingIcon, alt: '' }) : null,
+    definition.headingIcon ? icon(definition.headingIcon, 'heading-icon') : null,
     heading,
   );
 
@@ -73,7 +79,7 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
           href: `#${tab.opens}`,
           'aria-current': current ? 'page' : null,
         },
-        h('img', { class: 'tab-icon', src: tab.icon, alt: '' }),
+        icon(tab.icon, 'tab-icon'),
         label,
       );
     }),

@@ -2,6 +2,7 @@ import type { Config } from '../config';
 import type { Platform } from '../platform';
 import type { SiteClient } from '../site/site-client';
 import type { LocalStore } from '../store/local-store';
+import type { IconName } from '../ui/icon';
 import type { DialogContent } from '../ui/message-dialog';
 
 export type ScreenId =
@@ -49,8 +50,8 @@ export interface ScreenRow {
   id: ScreenId;
   /** The fixed heading, one text per line; `null` when the screen writes its own. */
   heading: readonly string[] | null;
-  /** An icon shown before the heading, from `img/`. */
-  headingIcon?: string;
+  /** A drawing shown before the heading. */
+  headingIcon?: IconName;
   tab: TabId | null;
   back: boolean;
   signOut: boolean;

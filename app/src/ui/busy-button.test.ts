@@ -16,13 +16,13 @@ describe('a button that starts an exchange', () => {
     guarded.run(exchange);
     expect(started).toBe(1);
     expect(button.textContent).toBe('Recherche en cours');
-    expect(button.querySelector('img.spinner')).not.toBeNull();
+    expect(button.querySelector('.spinner')).not.toBeNull();
     finish();
     await Promise.resolve();
     await Promise.resolve();
     expect(guarded.running).toBe(false);
     expect(button.textContent).toBe('Lancer la recherche');
-    expect(button.querySelector('img')).toBeNull();
+    expect(button.querySelector('.spinner')).toBeNull();
   });
 
   it('gives its text back after a failed exchange too', async () => {

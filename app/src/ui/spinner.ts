@@ -1,13 +1,11 @@
-import spinner from '../../img/spinner.svg';
-import { h } from './dom';
+import { icon } from './icon';
 
 /** The progress spinner, shown inline after a text; screen readers hear "chargement". */
-export function spinnerImage(): HTMLElement {
-  return h('img', {
-    class: 'spinner',
-    src: spinner,
-    alt: 'chargement',
-    role: 'status',
-    'aria-live': 'polite',
-  });
+export function spinnerImage(): SVGSVGElement {
+  const spinner = icon('spinner', 'spinner');
+  spinner.removeAttribute('aria-hidden');
+  spinner.setAttribute('role', 'status');
+  spinner.setAttribute('aria-live', 'polite');
+  spinner.setAttribute('aria-label', 'chargement');
+  return spinner;
 }
