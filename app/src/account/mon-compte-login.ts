@@ -1,4 +1,5 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
+import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
 import { readUserId } from '../site/answer-page';
 import { appendedToForm, exchangeForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
@@ -8,11 +9,11 @@ import layout from './mon-compte-login.html?raw';
 
 const notSubmitted = 'Impossible de soumettre vos informations de login';
 
-const refusals = {
-  'page failed': { heading: 'Erreur 2', text: notSubmitted },
-  'post failed': { heading: 'Erreur 1', text: notSubmitted },
-  'signed out': { heading: 'Erreur', text: 'Identifiant erronés' },
-} as const;
+const texts: OutcomeTexts = {
+  'page failed': () => ({ heading: 'Erreur 2', text: notSubmitted }),
+  'post failed': () => ({ heading: 'Erreur 1', text: notSubmitted }),
+  'signed out': () => ({ heading: 'Erreur', text: 'Identifiant erronés' }),
+};
 
 /**
  * One sign-in attempt. Each attempt's harvest stays in the form, so a later post carries every set
@@ -35,8 +36,8 @@ async function signIn(screen: Screen, form: HTMLFormElement): Promise<void> {
     const id = readUserId(outcome.answer);
     if (id !== null) screen.store.setUser(id);
     screen.go('mon-compte');
-  } else if (outcome.kind in refusals) {
-    screen.message(refusals[outcome.kind as keyof typeof refusals], 'OK');
+  } else {
+    tellOutcome(screen, outcome, texts, { label: 'OK' });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
+import { type OutcomeTexts, reportFailure, tellOutcome } from '../shell/screen-rules';
 import { exchangeForm, pageControls } from '../site/form-exchange';
 import { fieldText, type Id, type OfferDetail, sameId } from '../site/records';
 import { queryValue } from '../site/site-client';
@@ -32,41 +32,28 @@ function fill(root: HTMLElement, detail: OfferDetail): void {
   }
 }
 
-// Every way the application can end short of a success, in the site's words where it has some.
 const notApplied = "Impossible de postuler l'offre.";
-const refusals = {
+// A refused form (its error block) is no success either: the user is told why and may try again.
+const texts: OutcomeTexts = {
   'page failed': () => ({ heading: 'Erreur 1', text: notApplied }),
   'post failed': () => ({ heading: 'Erreur 2', text: notApplied }),
-  warning: (message: string) => ({ heading: 'Erreur', text: message }),
-  error: (message: string) => ({ heading: 'Erreur', text: message }),
-} as const;
+  warning: ({ message }) => ({ heading: 'Erreur', text: message }),
+  error: ({ message }) => ({ heading: 'Erreur', text: message }),
+};
 
 /**
  * The application goes through the site's own form: its page is fetched, every named control of its
  * forms is sent back as it stands, and the answer's warning (or refusal) is shown.
  */
 async function apply(screen: Screen, button: HTMLButtonElement, nid: Id): Promise<void> {
-  const path = `/postuler?offre=${queryValue(nid)}`;
-  // A refused form (its error block) is no success either: the user is told why and may try again.
-  const outcome = await exchangeForm(screen.site, {
-    page: path,
-    body: pageControls,
-    marks: ['warning', 'error'],
-  });
-  switch (outcome.kind) {
-    case 'done':
-      button.remove();
-      screen.message({ heading: 'Succès', text: 'Vous avez correctement postulé.' }, 'OK');
-      return;
-    case 'warning':
-    case 'error':
-      screen.message(refusals[outcome.kind](outcome.message), 'OK');
-      return;
-    case 'page failed':
-    case 'post failed':
-      screen.message(refusals[outcome.kind](), 'OK');
-      return;
+  const page = `/postuler?offre=${queryValue(nid)}`;
+  const outcome = await exchangeForm(screen.site, { page, body: pageControls, marks: ['warning', 'error'] });
+  if (outcome.kind !== 'done') {
+    tellOutcome(screen, outcome, texts, { label: 'OK' });
+    return;
   }
+  button.remove();
+  screen.message({ heading: 'Succès', text: 'Vous avez correctement postulé.' }, 'OK');
 }
 
 export const resultatsRechercheDetails: ScreenLogic = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportFailure } from './screen-rules';
+import { type OutcomeTexts, reportFailure, tellOutcome } from './screen-rules';
 
 const recorder = () => {
   const steps: string[] = [];
@@ -31,5 +31,44 @@ describe('the 403 rule', () => {
     const { steps, screen } = recorder();
     expect(reportFailure(screen, { status }, box)).toBe(false);
     expect(steps).toHaveLength(1);
+  });
+});
+
+describe('telling how a form exchange ended', () => {
+  const texts: OutcomeTexts = {
+    'post failed': ({ status }) => ({ heading: 'Erreur', text: `échec ${status}` }),
+    error: ({ message }) => ({ heading: 'Erreur', text: message }),
+  };
+
+  it.each([
+    [
+      'a refusal, in the site words',
+      { kind: 'error', message: 'Trop tard.', texts: ['Trop tard.'] },
+      false,
+      ['box {"heading":"Erreur","text":"Trop tard."}'],
+    ],
+    [
+      'a failed post',
+      { kind: 'post failed', status: 500 },
+      true,
+      ['box {"heading":"Erreur","text":"échec 500"}'],
+    ],
+    [
+      'a post refused for want of a session, where the screen applies the rule',
+      { kind: 'post failed', status: 403 },
+      true,
+      ['box {"heading":"Erreur","text":"échec 403"}', 'go mon-compte-login'],
+    ],
+    [
+      'the same, where it does not',
+      { kind: 'post failed', status: 403 },
+      false,
+      ['box {"heading":"Erreur","text":"échec 403"}'],
+    ],
+    ['a kind the screen has no words for', { kind: 'signed out' }, true, []],
+  ] as const)('%s', (_case, outcome, signInOn403, expected) => {
+    const { steps, screen } = recorder();
+    tellOutcome(screen, outcome, texts, { label: 'OK', signInOn403 });
+    expect(steps).toEqual(expected);
   });
 });
