@@ -1,0 +1,88 @@
+/**
+ * The gzipped size of the home screen's JavaScript (the entry and every chunk it imports statically,
+ * which the browser must fetch before the first screen runs) and of each chunk fetched later.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ChunkSize {
+  /** The file name without its content hash, as in "search" for "search-C6Q8VwJs.js". */
+  name: string;
+  files: string[];
+  raw: number;
+  gzipped: number;
+}
+
+export interface ChunkSizes {
+  home: ChunkSize;
+  lazy: ChunkSize[];
+}
+
+/** Vite's content hash: eight characters after the last dash. */
+export const withoutHash = (file: string): string => basename(file).replace(/-[\w-]{8}\.js$/, '');
+
+/**
+ * The chunks a chunk imports statically, as Rollup writes them (`import{a as b}from"./x.js"`, `import"./x.js"`,
+ * `export{a}from"./x.js"`). A dynamic `import("./x.js")` has a parenthesis before the quote and is left out.
+ */
+export function staticImports(code: string): string[] {
+  const pattern = /(?:^|[\s;}])(?:import|export)\s*(?:[\w$*{},\s]*?from\s*)?["'](\.\.?\/[^"']+\.js)["']/g;
+  return [...code.matchAll(pattern)].map((match) => match[1] ?? '');
+}
+
+function jsFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return jsFiles(path);
+    return path.endsWith('.js') ? [path] : [];
+  });
+}
+
+/** The entry chunk: the module script of the app's page. */
+function entryOf(appDir: string): string {
+  const page = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+\.js)"/.exec(page)?.[1];
+  if (!src) throw new Error(`no module script in ${join(appDir, 'index.html')}`);
+  return join(appDir, src);
+}
+
+function measure(name: string, files: string[]): ChunkSize {
+  const bytes = files.map((file) => readFileSync(file));
+  return {
+    name,
+    files,
+    raw: bytes.reduce((sum, b) => sum + b.length, 0),
+    // As the demo site sends them: each file on its own, at the highest level.
+    gzipped: bytes.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
+  };
+}
+
+export function chunkSizes(appDir: string): ChunkSizes {
+  const entry = entryOf(appDir);
+  const home = new Set<string>();
+  const queue = [entry];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (home.has(file)) continue;
+    home.add(file);
+    queue.push(...staticImports(readFileSync(file, 'utf8')).map((path) => join(dirname(file), path)));
+  }
+  const lazy = jsFiles(join(appDir, 'assets'))
+    .filter((file) => !home.has(file))
+    .sort()
+    .map((file) => measure(withoutHash(file), [file]));
+  return { home: measure('home screen', [...home]), lazy };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`;
+
+export function printChunkSizes(appDir: string): void {
+  const { home, lazy } = chunkSizes(appDir);
+  const homeFiles = home.files.map((file) => withoutHash(relative(appDir, file))).join(' + ');
+  const width = Math.max(home.name.length, ...lazy.map((chunk) => chunk.name.length));
+  const line = (chunk: ChunkSize, note = '') =>
+    `  ${chunk.name.padEnd(width)}  ${kb(chunk.gzipped).padStart(9)} gzipped (${kb(chunk.raw)} raw)${note}`;
+  console.log('JavaScript, gzipped');
+  console.log(line(home, `: ${homeFiles}`));
+  for (const chunk of lazy) console.log(line(chunk, ', loaded later'));
+}
