@@ -46,6 +46,8 @@ test('a search by sector, job and postal code lists the offers, filters them by 
   await expect(app.locator('h1 .highlight')).toHaveText(`${expected.length} offre${plural}`);
   await expect(results(app)).toHaveCount(expected.length);
   await app.screenshot({ path: 'test-results/search-results.png' });
+  // The items fade in as the list appears; their colours are read once they are whole.
+  await app.waitForFunction(() => document.getAnimations().length === 0);
   await expectAccessible(app);
 
   await filterBy(app, 'CDI');
