@@ -109,8 +109,11 @@ export function startApp(options: AppOptions): App {
       if (frame.signOutLink) options.logout(screen, frame.signOutLink);
     });
 
+    // Read before the page changes, while its layout is clean: a scroll forces one, so it is done only
+    // when the page is not at its top already.
+    const scrolled = (win.scrollY ?? 0) !== 0;
     mount.replaceChildren(frame.root);
-    win.scrollTo?.(0, 0);
+    if (scrolled) win.scrollTo?.(0, 0);
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
 
