@@ -14,9 +14,11 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   const connect = origins(['VITE_SITE_BASE_URL', 'VITE_GEOCODING_BASE_URL', 'VITE_IMAGE_HOST_BASE_URL']);
   const geocoding = env.VITE_GEOCODING_BASE_URL === undefined ? 'https://maps.googleapis.com' : '';
   const imageHost = env.VITE_IMAGE_HOST_BASE_URL === undefined ? 'https://api.imgur.com' : '';
+  // The maps script's own base address, when one is set (empty is 'self', already allowed).
+  const maps = origins(['VITE_MAPS_BASE_URL']);
   return [
     "default-src 'self'",
-    "script-src 'self' https://maps.googleapis.com",
+    `script-src 'self' https://maps.googleapis.com ${maps}`.trim(),
     `connect-src 'self' ${connect} ${geocoding} ${imageHost} https://maps.googleapis.com`.replace(
       /\s+/g,
       ' ',

@@ -4,6 +4,8 @@ export interface Config {
   siteBaseUrl: string;
   /** Where reverse geocoding is asked; empty means the app's own origin (the demo's stand-in). */
   geocodingBaseUrl: string;
+  /** Where the maps script is loaded from; empty means the app's own origin (the demo's stand-in). */
+  mapsBaseUrl: string;
   googleMapsApiKey: string;
   networkContactEmail: string;
   contactFormBuildId: string;
@@ -17,6 +19,7 @@ export interface Config {
 export const defaults: Config = {
   siteBaseUrl: '',
   geocodingBaseUrl: 'https://maps.googleapis.com',
+  mapsBaseUrl: 'https://maps.googleapis.com',
   googleMapsApiKey: '',
   networkContactEmail: 'contact@valmero-interim.fr',
   contactFormBuildId: 'form-Vg0xU2ZGcXJ0bFh1bUtxR0Q3cG9vV0FfYWJjZGVmZ2E',
@@ -30,6 +33,7 @@ export const defaults: Config = {
 const envNames: Record<keyof Config, string> = {
   siteBaseUrl: 'VITE_SITE_BASE_URL',
   geocodingBaseUrl: 'VITE_GEOCODING_BASE_URL',
+  mapsBaseUrl: 'VITE_MAPS_BASE_URL',
   googleMapsApiKey: 'VITE_GOOGLE_MAPS_API_KEY',
   networkContactEmail: 'VITE_NETWORK_CONTACT_EMAIL',
   contactFormBuildId: 'VITE_CONTACT_FORM_BUILD_ID',
@@ -66,6 +70,7 @@ export function readConfig(env: Record<string, string | boolean | undefined>): R
   const problems = [
     checkBase(envNames.siteBaseUrl, config.siteBaseUrl),
     checkBase(envNames.geocodingBaseUrl, config.geocodingBaseUrl),
+    checkBase(envNames.mapsBaseUrl, config.mapsBaseUrl),
     checkBase(envNames.imageHostBaseUrl, config.imageHostBaseUrl),
     /^form-[A-Za-z0-9_-]{43}$/.test(config.contactFormBuildId)
       ? null

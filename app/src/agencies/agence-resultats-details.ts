@@ -6,7 +6,7 @@ import { $ } from '../ui/dom';
 import layout from './agence-resultats-details.html?raw';
 import { initialize } from './agency-map';
 import { offersButtons } from './agency-offers';
-import { directionsAddress } from './directions';
+import { directionsTo } from './directions';
 import { errorAlert } from './error-alert';
 import './agencies.css';
 
@@ -21,6 +21,12 @@ function activate(link: HTMLAnchorElement, address: string): void {
   link.href = address;
 }
 
+function deactivate(link: HTMLAnchorElement): void {
+  link.removeAttribute('href');
+  link.setAttribute('role', 'link');
+  link.setAttribute('aria-disabled', 'true');
+}
+
 function showAgency(screen: Screen, report: (error: unknown) => void): void {
   const href = rawQueryValue(screen.query, 'agency');
   const agency: Agency | undefined =
@@ -33,11 +39,16 @@ function showAgency(screen: Screen, report: (error: unknown) => void): void {
   screen.heading.textContent = name;
   setLink($(screen.root, '.agency-mail'), `mailto:${fieldText(agency.email)}`, fieldText(agency.email));
   setLink($(screen.root, '.agency-phone'), `tel:${fieldText(agency.phone)}`, fieldText(agency.phone));
+  // The link needs only the agency's position, not the map: a slow or hanging maps script must not hold it.
   const directions = $<HTMLAnchorElement>(screen.root, '.agency-directions');
+  const address = directionsTo(agency);
+  if (address !== null) activate(directions, address);
   initialize(screen, agency, $(screen.root, '.agency-map'))
     .then((outcome) => {
-      if (outcome.ok) activate(directions, directionsAddress(agency));
-      else report(outcome.error);
+      if (outcome.ok) return;
+      // A map that failed is the screen's failed state, alert and all: the link goes inactive again.
+      deactivate(directions);
+      report(outcome.error);
     })
     .catch(report);
 

@@ -1,4 +1,5 @@
 import { type Agency, fieldText } from '../site/records';
+import { agencyCoordinates } from './ordering';
 
 /**
  * The name goes into the label as it is, except for the few characters that would end or split the
@@ -19,4 +20,10 @@ export function directionsLabel(name: string): string {
 export function directionsAddress(agency: Pick<Agency, 'latitude' | 'longitude' | 'name'>): string {
   const point = `${fieldText(agency.latitude)},${fieldText(agency.longitude)}`;
   return `geo:${point}?q=${point}(Valmero+${directionsLabel(fieldText(agency.name))})`;
+}
+
+/** The directions address, or `null` when the agency has no usable position to lead to. */
+export function directionsTo(agency: Pick<Agency, 'latitude' | 'longitude' | 'name'>): string | null {
+  const { latitude, longitude } = agencyCoordinates(agency);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? directionsAddress(agency) : null;
 }

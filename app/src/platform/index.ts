@@ -29,6 +29,7 @@ export interface Platform {
 
 export interface PlatformSettings {
   geocodingBaseUrl: string;
+  mapsBaseUrl: string;
 }
 
 export function webPlatform(settings: PlatformSettings): Platform {
@@ -39,7 +40,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     bridge: null,
     position: webPosition(),
     outside: webOutside(),
-    maps: webMaps(),
+    maps: webMaps(settings.mapsBaseUrl),
     geocoder: webGeocoder(http, settings.geocodingBaseUrl),
     push: webPush(),
     alert: webAlert(),

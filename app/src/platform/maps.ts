@@ -55,17 +55,18 @@ interface MarkerLibrary {
 const asError = (reason: unknown): Error => (reason instanceof Error ? reason : new Error(String(reason)));
 
 /**
- * Google Maps, loaded on first use with `@googlemaps/js-api-loader`; the script comes once per app.
+ * Google Maps, loaded on first use with `@googlemaps/js-api-loader`; the script comes once per app,
+ * from `baseUrl` (the maps service, or the demo site's stand-in; empty is the app's own origin).
  * The loader itself is fetched only then, so the screens without a map do not carry it.
  */
-export function webMaps(): MapsService {
+export function webMaps(baseUrl: string): MapsService {
   let loader: Loader | null = null;
   return {
     async show({ apiKey, element, settings, marker, info }) {
       try {
         if (!loader) {
           const { Loader } = await import('@googlemaps/js-api-loader');
-          loader = new Loader({ apiKey, version: 'weekly' });
+          loader = new Loader({ apiKey, version: 'weekly', url: `${baseUrl}/maps/api/js` });
         }
         const libraries: unknown = await Promise.all([
           loader.importLibrary('maps'),

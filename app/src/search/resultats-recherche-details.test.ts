@@ -113,6 +113,11 @@ describe('the offer detail', () => {
         { heading: "Détail de l'offre", text: 'Offre introuvable.', button: 'OK' },
       ]);
       expect(button()?.disabled).toBe(true);
+      // The cells stop waiting once the failure is told.
+      expect(harness.mount.querySelectorAll('.offer-detail td .spinner')).toHaveLength(0);
+      expect([...harness.mount.querySelectorAll('[data-field]')].map((cell) => cell.textContent)).toEqual(
+        Array(7).fill('ND'),
+      );
     }
   });
 });
@@ -133,6 +138,33 @@ describe('applying to an offer', () => {
     await harness.flush();
     expect(harness.app.current()).toBe('mon-compte-login');
     expect(harness.requests.map((r) => r.url)).toEqual(['https://site.test/api/offre?nid=42']);
+  });
+
+  it('comes back to the offer, in place of the sign-in screen, once signed in', async () => {
+    const { harness, button } = detailScreen({
+      signedIn: false,
+      answers: {
+        '/user': { text: '<form><input type="hidden" name="form_id" value="user_login"></form>' },
+        '/user/login': { text: '<body class="html logged-in page-user page-user-12">' },
+      },
+    });
+    await harness.flush();
+    button()?.click();
+    await harness.flush();
+    const depth = window.history.length;
+    const form = harness.mount.querySelector('form.login-form');
+    for (const [name, value] of [
+      ['name', 'demo'],
+      ['pass', 'secret'],
+    ] as const) {
+      const field = form?.querySelector<HTMLInputElement>(`[name="${name}"]`);
+      if (field) field.value = value;
+    }
+    form?.querySelector<HTMLButtonElement>('.login-submit')?.click();
+    await harness.flush();
+    expect(harness.app.current()).toBe('resultats-recherche-details?nid=42');
+    expect(window.history.length).toBe(depth);
+    expect(harness.kv.get('user')).toBe('12');
   });
 
   it("sends the controls of the site's form as they stand, then removes the button after a success", async () => {

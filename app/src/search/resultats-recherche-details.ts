@@ -72,21 +72,26 @@ export const resultatsRechercheDetails: ScreenLogic = {
       const shown = detail;
       if (!shown) return;
       ajax_running.run(async () => {
-        if (!screen.store.user()) screen.go('mon-compte-login');
+        if (!screen.store.user()) screen.go('mon-compte-login', { returnHere: true });
         else await apply(screen, button, fieldText(shown.nid) || nid);
       });
     });
 
     const notFound = { content: { heading: "Détail de l'offre", text: 'Offre introuvable.' }, label: 'OK' };
+    // Once the failure is told, the cells stop waiting: nothing is known of the offer.
+    const unknown = () => {
+      for (const cell of screen.root.querySelectorAll('[data-field]')) cell.textContent = 'ND';
+    };
     void screen.site.getOfferDetail(nid).then((outcome) => {
       if (!outcome.ok) {
-        reportFailure(screen, outcome, notFound);
+        if (!reportFailure(screen, outcome, notFound)) unknown();
         return;
       }
       const first = outcome.value[0];
       // An empty answer has no offer to show nor to apply to: told as for a failed request.
       if (!first) {
         screen.message(notFound.content, notFound.label);
+        unknown();
         return;
       }
       detail = first;

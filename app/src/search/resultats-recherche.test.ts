@@ -87,7 +87,7 @@ describe('the result list', () => {
     ['Tout', ['Offre 1', 'Offre 2', 'Offre 3', 'Offre 4', 'Offre 5', 'Offre 6', 'Offre 7']],
     ['CDI', ['Offre 1']],
     ['CDD', ['Offre 2', 'Offre 6']],
-    ['Intérim', ['Offre 3']],
+    ['Intérim', ['Offre 3', 'Offre 4']],
   ])('under "%s" shows the offers whose contract words match', (label, titles) => {
     const harness = open({ results: JSON.stringify(offers) });
     entry(harness, label === 'Tout' ? 'CDI' : 'Tout')?.click();
@@ -98,10 +98,15 @@ describe('the result list', () => {
 
   it('empties the list under a contract that no offer has, and "Tout" brings every offer back', () => {
     const harness = open({ results: JSON.stringify([offer(1, 'CDI'), offer(2, 'Autre')]) });
+    const emptyLine = $(harness.mount, '.filter-empty');
+    expect(emptyLine.hidden).toBe(true);
     entry(harness, 'CDD')?.click();
     expect(shown(harness)).toEqual([]);
+    expect(emptyLine.hidden).toBe(false);
+    expect(emptyLine.textContent).toBe('Aucune offre de ce type.');
     entry(harness, 'Tout')?.click();
     expect(shown(harness)).toEqual(['Offre 1', 'Offre 2']);
+    expect(emptyLine.hidden).toBe(true);
   });
 });
 
@@ -136,7 +141,8 @@ describe('contract tags', () => {
   it.each<[unknown, string[]]>([
     ['CDI', ['cdi']],
     ['Interim', ['interim']],
-    ['Intérim', ['intérim']],
+    ['Intérim', ['interim']],
+    ['INTÉRIM Été', ['interim', 'ete']],
     [' CDD  Temps\tpartiel ', ['cdd', 'temps', 'partiel']],
     ['', []],
     [undefined, []],

@@ -30,6 +30,10 @@ export const resultatsRecherche: ScreenLogic = {
       list.append(...offers.map(resultItem));
       resultHeading(screen.heading, offers.length);
     }
-    filterGrid({ list, controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')] });
+    filterGrid({
+      list,
+      controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
+      empty: $<HTMLElement>(screen.root, '.filter-empty'),
+    });
   },
 };

@@ -31,12 +31,19 @@ export interface App {
 interface HistoryState {
   /** How many screens of the app lie behind this one in the history. */
   depth: number;
+  /** The address of the screen that sent the user here to come back to (the sign-in screen's). */
+  returnTo?: string;
 }
 
 const depthOf = (state: unknown): number =>
   typeof state === 'object' && state !== null && typeof (state as HistoryState).depth === 'number'
     ? (state as HistoryState).depth
     : 0;
+
+const returnToOf = (state: unknown): string | null =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryState).returnTo === 'string'
+    ? ((state as HistoryState).returnTo ?? null)
+    : null;
 
 /**
  * Addresses live in the location hash, so the phone's back button, the header's back link and
@@ -54,7 +61,11 @@ export function startApp(options: AppOptions): App {
     const parsed = parseAddress(text);
     const definition = byId.get(parsed.id) ?? byId.get('index');
     if (!definition) throw new Error('no home screen');
-    address = definition.id === parsed.id ? text.replace(/^#/, '') : 'index';
+    const known = definition.id === parsed.id;
+    address = known ? text.replace(/^#/, '') : 'index';
+    // An address the app does not know leaves neither the location bar nor the history holding it.
+    if (!known) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
+    const returnTo = returnToOf(win.history.state);
     leave?.abort();
     const controller = new AbortController();
     leave = controller;
@@ -63,8 +74,9 @@ export function startApp(options: AppOptions): App {
     const frame = buildFrame(definition, Boolean(store.user()));
     const screen: Screen = {
       id: definition.id,
-      query: definition.id === parsed.id ? parsed.query : '',
-      params: decodedParams(definition.id === parsed.id ? parsed.query : ''),
+      query: known ? parsed.query : '',
+      params: decodedParams(known ? parsed.query : ''),
+      returnTo: returnTo !== null && byId.has(parseAddress(returnTo).id) ? returnTo : null,
       root: frame.content,
       heading: frame.heading,
       signOutLink: frame.signOutLink,
@@ -81,8 +93,8 @@ export function startApp(options: AppOptions): App {
         signal.addEventListener('abort', cancel, { once: true });
         return cancel;
       },
-      go: (next) => {
-        if (!signal.aborted) go(next);
+      go: (next, goOptions) => {
+        if (!signal.aborted) go(next, goOptions?.returnHere ? address : undefined);
       },
       replace: (next) => {
         if (!signal.aborted) replace(next);
@@ -158,12 +170,13 @@ export function startApp(options: AppOptions): App {
     );
   };
 
-  const go = (next: string) => {
+  const go = (next: string, returnTo?: string) => {
     const target = next.replace(/^#/, '');
+    const comeBack = returnTo === undefined ? {} : { returnTo };
     if (target === address) {
-      win.history.replaceState({ depth: depthOf(win.history.state) }, '', `#${target}`);
+      win.history.replaceState({ depth: depthOf(win.history.state), ...comeBack }, '', `#${target}`);
     } else {
-      win.history.pushState({ depth: depthOf(win.history.state) + 1 }, '', `#${target}`);
+      win.history.pushState({ depth: depthOf(win.history.state) + 1, ...comeBack }, '', `#${target}`);
     }
     enter(target);
   };
@@ -208,7 +221,7 @@ export function startApp(options: AppOptions): App {
   enter(win.location.hash || 'index');
   return {
     current: () => address,
-    go,
+    go: (next) => go(next),
     replace,
     back,
     stop() {

@@ -10,8 +10,8 @@ export interface FailureBox {
 
 /**
  * A failed exchange of a screen that applies the 403 rule: its box first, when it has one, then, when
- * the site refused for want of a session, the sign-in screen at once, without waiting for the box.
- * `user` is left as it is. Returns whether the screen was left.
+ * the site refused for want of a session, the sign-in screen at once, without waiting for the box; a
+ * successful sign-in comes back here. `user` is left as it is. Returns whether the screen was left.
  */
 export function reportFailure(
   screen: Pick<Screen, 'message' | 'go'>,
@@ -20,7 +20,7 @@ export function reportFailure(
 ): boolean {
   if (box) screen.message(box.content, box.label);
   if (failure.status !== 403) return false;
-  screen.go('mon-compte-login');
+  screen.go('mon-compte-login', { returnHere: true });
   return true;
 }
 

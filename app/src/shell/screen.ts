@@ -87,8 +87,13 @@ export interface Screen {
   readonly config: Readonly<Config>;
   /** A one-shot timer that dies with the screen; returns its cancel. */
   later(ms: number, fn: () => void): () => void;
-  /** Enters another screen, keeping this one in the history. */
-  go(address: string): void;
+  /**
+   * Enters another screen, keeping this one in the history. With `returnHere`, the screen entered may
+   * send the user back here when it is done (the sign-in screen does, after a successful sign-in).
+   */
+  go(address: string, options?: { returnHere?: boolean }): void;
+  /** Where this screen was asked to send the user back to, an address of the app; `null` when nowhere. */
+  readonly returnTo: string | null;
   /** Enters another screen in place of this one, for screens that send the user elsewhere on entry. */
   replace(address: string): void;
   back(): void;

@@ -99,6 +99,12 @@ describe('moving between screens', () => {
     expect(harness.app.current()).toBe('index');
   });
 
+  it('shows the home screen for an address it does not know, and keeps that address nowhere', () => {
+    const harness = startHarness({ address: 'does-not-exist?x=1' });
+    expect(harness.app.current()).toBe('index');
+    expect(window.location.hash).toBe('#index');
+  });
+
   it('hands tel:, mailto: and geo: links to the phone and stays on the screen', () => {
     const screen = plainScreen({ layout: '<a href="tel:0299000000">t</a><a href="geo:1,2">g</a>' });
     const harness = startHarness({

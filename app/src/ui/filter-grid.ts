@@ -11,6 +11,8 @@ export interface FilterGridOptions {
   controls: readonly HTMLElement[];
   /** Length of a transition, in ms. */
   duration?: number;
+  /** Shown while a filter leaves no item, in place of a blank list. */
+  empty?: HTMLElement;
 }
 
 export interface FilterGrid {
@@ -26,7 +28,7 @@ export interface FilterGrid {
  * appearing. Items that a filter leaves out are taken out of the list until a filter brings them back.
  * Where the page has no layout (or no animations), changes happen at once.
  */
-export function filterGrid({ list, controls, duration = 600 }: FilterGridOptions): FilterGrid {
+export function filterGrid({ list, controls, duration = 600, empty }: FilterGridOptions): FilterGrid {
   const items = [...list.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
   const order = new Map<Element, number>(items.map((item, position) => [item, position]));
   const tags = items.map((item) => new Set((item.dataset.tags ?? '').split(' ')));
@@ -44,6 +46,7 @@ export function filterGrid({ list, controls, duration = 600 }: FilterGridOptions
 
   const show = (filter: string, appearing: boolean) => {
     const next = filter === allItems ? items : items.filter((_, position) => tags[position]?.has(filter));
+    if (empty) empty.hidden = filter === allItems || next.length > 0;
     const change = animated ? transition({ list, order, next, duration, appearing }) : null;
     if (!change) {
       if (!animated) syncChildren(list, next, order, order.size);

@@ -4,11 +4,14 @@ import { h } from './dom';
 
 /**
  * The contract filter's tags of an offer: the words of its `type_contrat`, lower-cased without regard
- * to any locale (accents stay). A missing or non-text type gives no tag, so the offer shows under "Tout" only.
+ * to any locale and with their accents folded, so that "Intérim" and "Interim" both fall under "Intérim".
+ * A missing or non-text type gives no tag, so the offer shows under "Tout" only.
  */
 export function contractTags(typeContrat: unknown): string[] {
   if (typeof typeContrat !== 'string') return [];
   return typeContrat
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
     .toLowerCase()
     .split(/\s+/)
     .filter((word) => word !== '');
