@@ -143,3 +143,29 @@ test('a refused form page is reported and the button comes back', async ({ app, 
   await expect(app.getByRole('dialog').locator('h2')).toHaveText('Erreur 1');
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeVisible();
 });
+
+test('a detail that cannot be fetched is told once, and its cells show ND instead of spinning', async ({
+  app,
+  demo,
+}) => {
+  await demo.instruct({ path: '/api/offre', status: 500 });
+  await openOffer(app, seedFacts.offerWithSalary);
+  await expect(app.getByRole('dialog')).toContainText('Offre introuvable.');
+  await expect(app.locator('.offer-detail td')).toHaveText(Array(6).fill('ND'));
+  await expect(app.locator('.offer-detail .spinner')).toHaveCount(0);
+});
+
+test('"Postuler" signed out, then signing in, comes back to the offer to apply', async ({ app }) => {
+  const nid = seedFacts.offerWithoutMarker;
+  await openOffer(app, nid);
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await app.getByRole('button', { name: 'Valider' }).click();
+  await expect(app).toHaveURL(new RegExp(`#resultats-recherche-details\\?nid=${nid}$`));
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
+  // The sign-in screen gave its place in the history to the offer: back leaves the offer.
+  await app.goBack();
+  await expect(app).toHaveURL(new RegExp(`#resultats-recherche-details\\?nid=${nid}$`));
+});

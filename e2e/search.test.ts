@@ -114,3 +114,30 @@ test('a postal code typed as markup reaches the site as one value and shows as i
   expect(sent.at(-1)?.query).toBe(`code_postal=${encodeURIComponent(typed)}`);
   expect(alerted).toBe(false);
 });
+
+test('"Intérim" lists the interim offers however their contract is written, and an empty filter says so', async ({
+  app,
+}) => {
+  const offer = (nid: number, type_contrat: string) => ({
+    nid,
+    titre: `OFFRE ${nid}`,
+    type_contrat,
+    ville: 'Rennes',
+    date: '2 jours',
+  });
+  await openScreen(app);
+  await app.evaluate(
+    (stored) => localStorage.setItem('results', JSON.stringify(stored)),
+    [offer(1, 'Intérim'), offer(2, 'Interim'), offer(3, 'CDI'), offer(4, 'INTÉRIM')],
+  );
+  await openScreen(app, 'resultats-recherche');
+  // The items fade in on the frame after the screen is drawn; taps wait until they are in.
+  await app.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await app.waitForFunction(() => document.getAnimations().length === 0);
+  await filterBy(app, 'Intérim');
+  await expect(results(app).locator('h2')).toHaveText(['OFFRE 1', 'OFFRE 2', 'OFFRE 4']);
+  await expect(app.getByText('Aucune offre de ce type.')).toBeHidden();
+  await filterBy(app, 'CDD');
+  await expect(results(app)).toHaveCount(0);
+  await expect(app.getByText('Aucune offre de ce type.')).toBeVisible();
+});

@@ -55,3 +55,12 @@ test('with the device stored as iOS every screen has a taller header', async ({ 
   await expect(app.locator('.header')).toHaveCSS('height', '75px');
   await expect(app.locator('.frame')).toHaveClass(/iOS/);
 });
+
+test('an unknown address opens the home screen and is replaced by its address', async ({ app }) => {
+  await openScreen(app, 'les-plus');
+  await app.goto('./#does-not-exist');
+  await expect(app.locator('h1')).toHaveText('Chercher un emploi');
+  await expect(app).toHaveURL(/#index$/);
+  await app.goBack();
+  await expect(app).toHaveURL(/#les-plus$/);
+});
