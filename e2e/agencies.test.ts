@@ -7,8 +7,9 @@ const nantesCentre = agencySeeds.find((agency) => agency.href === 'valmero-nante
 if (!quimper || !nantesCentre) throw new Error('the seed lacks Quimper or Nantes Centre');
 
 /**
- * A stand-in for the parts of the maps script the app uses. It records what the app asked in
- * `window.mapsStandIn`, draws the marker as a button and the information window into the map.
+ * A stand-in for the parts of the maps script the app uses, served in place of the demo site's own
+ * where a test must see what the app asked. It records that in `window.mapsStandIn`, draws the
+ * marker as a button and the information window into the map.
  */
 const mapsStandIn = `(() => {
   const seen = (window.mapsStandIn = { maps: [], markers: [], opened: 0 });
@@ -47,10 +48,21 @@ const mapsStandIn = `(() => {
   google.maps.__ib__();
 })();`;
 
+/** The maps script, wherever the build loads it from (the demo: its own origin). */
+const isMapsScript = (url: URL) => url.pathname === '/maps/api/js';
+
 const answerMapsWithStandIn = (page: Page) =>
-  page.route('https://maps.googleapis.com/**', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: mapsStandIn }),
-  );
+  page.route(isMapsScript, (route) => route.fulfill({ contentType: 'text/javascript', body: mapsStandIn }));
+
+/** Every alert the page raises, each dismissed. */
+function alertsOf(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', async (dialog) => {
+    if (dialog.type() === 'alert') alerts.push(dialog.message());
+    await dialog.dismiss();
+  });
+  return alerts;
+}
 
 /** What the finder would store, with one agency in the service's own shape. */
 const servedAgency = {
@@ -186,7 +198,6 @@ test('an agency found from the list shows its links, its map, and opens its offe
 });
 
 test('the second agency request goes without the session cookie', async ({ app, demo }) => {
-  await answerMapsWithStandIn(app);
   await openDetail(app, [servedAgency], servedAgency.href);
   await expect(app.getByRole('button', { name: "Voir les offres d'emplois" })).toBeVisible();
   const received = await demo.received('/api/agences');
@@ -197,7 +208,6 @@ test('an agency with the name of two service records gets two buttons, both for 
   app,
   demo,
 }) => {
-  await answerMapsWithStandIn(app);
   const brest = agencySeeds.find((agency) => agency.href === 'valmero-brest-centre');
   await openDetail(app, [brest], 'valmero-brest-centre');
   const buttons = app.getByRole('button', { name: "Voir les offres d'emplois" });
@@ -209,7 +219,6 @@ test('an agency with the name of two service records gets two buttons, both for 
 });
 
 test('an agency without offers says so and its button comes back', async ({ app }) => {
-  await answerMapsWithStandIn(app);
   const { href } = seedFacts.agencyWithoutOffers;
   await openDetail(app, [agencySeeds.find((agency) => agency.href === href)], href);
   await app.getByRole('button', { name: "Voir les offres d'emplois" }).click();
@@ -223,12 +232,9 @@ test('an agency without offers says so and its button comes back', async ({ app 
 test('when the maps script cannot load, an error alert shows and the rest of the screen works', async ({
   app,
 }) => {
-  await app.route('https://maps.googleapis.com/**', (route) => route.abort());
-  const alerts: string[] = [];
-  app.on('dialog', async (dialog) => {
-    if (dialog.type() === 'alert') alerts.push(dialog.message());
-    await dialog.dismiss();
-  });
+  // As in the real build when the maps service cannot be reached.
+  await app.route(isMapsScript, (route) => route.abort());
+  const alerts = alertsOf(app);
   await openDetail(app, [servedAgency], servedAgency.href);
   await expect.poll(() => alerts.length).toBe(1);
   expect(alerts[0]).toMatch(
@@ -241,4 +247,53 @@ test('when the maps script cannot load, an error alert shows and the rest of the
   await expect(app.getByRole('button', { name: "Voir les offres d'emplois" })).toBeVisible();
   await app.screenshot({ path: '/tmp/agence-sans-carte.png' });
   await expectAccessible(app);
+});
+
+test("in the demo, the agency map is the demo site's own plan, its marker opens the address, and nothing alerts", async ({
+  app,
+  demo,
+}) => {
+  const alerts = alertsOf(app);
+  const outside: string[] = [];
+  app.on('request', (request) => {
+    if (!request.url().startsWith(demo.url) && !request.url().startsWith('data:'))
+      outside.push(request.url());
+  });
+  await openDetail(app, [servedAgency], servedAgency.href);
+
+  const map = app.getByRole('region', { name: "Carte de l'agence" });
+  const marker = map.getByRole('button', { name: nantesCentre.name });
+  await expect(marker).toBeVisible();
+  await expect(marker).toHaveAttribute('title', nantesCentre.name);
+  await expect(map.locator('svg').first()).toBeVisible();
+  const mapBox = await map.boundingBox();
+  const pinBox = await marker.boundingBox();
+  if (!mapBox || !pinBox) throw new Error('the map or its marker has no box');
+  // The pin's tip is on the agency, at the centre of the map.
+  expect(pinBox.x + pinBox.width / 2).toBeCloseTo(mapBox.x + mapBox.width / 2, 0);
+  expect(pinBox.y + pinBox.height).toBeCloseTo(mapBox.y + mapBox.height / 2, 0);
+
+  const info = map.getByRole('dialog', { name: nantesCentre.name });
+  await expect(info).toHaveCount(0);
+  await marker.click();
+  await expect(info.locator('.agency-map-info')).toHaveText(
+    `${nantesCentre.address}${nantesCentre.zipCode} ${nantesCentre.city}`,
+  );
+  const infoBox = await info.boundingBox();
+  if (!infoBox) throw new Error('the information window has no box');
+  expect(infoBox.y + infoBox.height).toBeLessThanOrEqual(pinBox.y);
+  expect(infoBox.y).toBeGreaterThanOrEqual(mapBox.y);
+  await expect(app.locator('.agency-directions')).toHaveAttribute(
+    'href',
+    `geo:47.2,-1.5?q=47.2,-1.5(Valmero+${nantesCentre.name})`,
+  );
+  await app.screenshot({ path: '/tmp/agence-carte-demo.png' });
+  await expectAccessible(app);
+
+  await info.getByRole('button', { name: 'Fermer' }).click();
+  await expect(info).toHaveCount(0);
+  await marker.click();
+  await expect(info).toHaveCount(1);
+  expect(alerts).toEqual([]);
+  expect(outside).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
+import { mapsScriptRoutes } from './routes/maps-script';
 import { pageNotFound } from './routes/respond';
 import { type SiteEnv, sessionTools } from './routes/site-env';
 import { createAccountStore } from './store/accounts';
@@ -79,6 +80,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   app.route('/api', apiRoutes(queries));
   app.route('/', geocodeRoutes(towns));
+  app.route('/', mapsScriptRoutes());
   app.route('/', appFileRoutes(options.appDir));
   app.route('/', frontRoutes());
   app.route('/', accountRoutes({ accounts, builds, sessions }));

@@ -156,6 +156,25 @@ describe('the agency detail', () => {
     expect(buttons()).toHaveLength(1);
   });
 
+  it('makes the directions link active from the position alone, before the map has answered', async () => {
+    let answer: (outcome: MapOutcome) => void = () => {};
+    const hanging: MapsService = { show: () => new Promise((resolve) => (answer = resolve)) };
+    const { harness, $ } = await opened({ maps: hanging });
+    const directions = $('.agency-directions');
+    const state = () => [
+      directions?.getAttribute('href'),
+      directions?.getAttribute('role'),
+      directions?.getAttribute('aria-disabled'),
+    ];
+    const active = ['geo:47.2,-1.5?q=47.2,-1.5(Valmero+Valmero Nantes)', null, null];
+    expect(state()).toEqual(active);
+    expect(harness.alerts).toEqual([]);
+
+    answer({ ok: true });
+    await harness.flush();
+    expect(state()).toEqual(active);
+  });
+
   it('with no stored agency of that href, stays empty: no heading, links, map, button or word', async () => {
     const maps = recordingMaps();
     const { harness, $, buttons } = await opened({ agency: 'nowhere', maps: maps.service });
