@@ -14,6 +14,8 @@ export interface Config {
   pushSenderId: string;
   imgurClientId: string;
   imageHostBaseUrl: string;
+  /** How long a request to the site may go unanswered before it counts as "no answer", in seconds. */
+  requestTimeoutSeconds: string;
 }
 
 export const defaults: Config = {
@@ -28,6 +30,7 @@ export const defaults: Config = {
   pushSenderId: '',
   imgurClientId: '',
   imageHostBaseUrl: 'https://api.imgur.com',
+  requestTimeoutSeconds: '30',
 };
 
 const envNames: Record<keyof Config, string> = {
@@ -42,6 +45,7 @@ const envNames: Record<keyof Config, string> = {
   pushSenderId: 'VITE_PUSH_SENDER_ID',
   imgurClientId: 'VITE_IMGUR_CLIENT_ID',
   imageHostBaseUrl: 'VITE_IMAGE_HOST_BASE_URL',
+  requestTimeoutSeconds: 'VITE_REQUEST_TIMEOUT_SECONDS',
 };
 
 /** A base address: empty (own origin), or https (http only for this machine), without a trailing slash. */
@@ -76,6 +80,9 @@ export function readConfig(env: Record<string, string | boolean | undefined>): R
       ? null
       : `${envNames.contactFormBuildId} must be "form-" and 43 characters of URL-safe Base64`,
     /^\d{10}$/.test(config.contactHoneypotTime) ? null : `${envNames.contactHoneypotTime} must be ten digits`,
+    /^[1-9]\d{0,3}$/.test(config.requestTimeoutSeconds)
+      ? null
+      : `${envNames.requestTimeoutSeconds} must be a number of seconds from 1 to 9999`,
     /^[^\s@]+@[^\s@]+$/.test(config.networkContactEmail)
       ? null
       : `${envNames.networkContactEmail} must be an e-mail address`,
@@ -83,3 +90,7 @@ export function readConfig(env: Record<string, string | boolean | undefined>): R
   if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
   return Object.freeze(config);
 }
+
+/** The request time-out of the settings, in milliseconds. */
+export const requestTimeoutMs = (config: Pick<Config, 'requestTimeoutSeconds'>): number =>
+  Number(config.requestTimeoutSeconds) * 1000;

@@ -92,15 +92,14 @@ describe('the agency detail', () => {
     expect(harness.requests).toHaveLength(0);
   });
 
-  it('reads the agency value literally, without decoding it', async () => {
-    const encoded = { ...stored, href: 'valmero%20nantes' };
-    const { $ } = await opened({ agency: 'valmero%20nantes', agencies: [encoded] });
+  it.each([
+    ['as written', 'valmero%20nantes', 'valmero%20nantes'],
+    ['with a space the browser encoded', 'valmero nantes', 'valmero%20nantes'],
+    ['with a quote and an accent', "valmero-l'île", 'valmero-l%27%C3%AEle'],
+    ['with a broken escape kept as written', 'valmero-%zz', 'valmero-%zz'],
+  ])('finds an agency whose href is %s', async (_case, href, agency) => {
+    const { $ } = await opened({ agency, agencies: [{ ...stored, href }] });
     expect($('h1')?.textContent).toBe('Valmero Nantes');
-    const decoded = await opened({
-      agency: 'valmero%20nantes',
-      agencies: [{ ...stored, href: 'valmero nantes' }],
-    });
-    expect(decoded.$('h1')?.textContent).toBe('');
   });
 
   it('builds the map with its settings, a marker titled with the name and the address in its window', async () => {

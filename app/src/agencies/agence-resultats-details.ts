@@ -10,6 +10,20 @@ import { directionsTo } from './directions';
 import { errorAlert } from './error-alert';
 import './agencies.css';
 
+/**
+ * The address carries the agency's `href` as written, but a browser may have percent-encoded it on the
+ * way (a space, a quote, an accent): either form names the agency.
+ */
+function sameHref(recorded: unknown, inAddress: string): boolean {
+  if (typeof recorded !== 'string') return false;
+  if (recorded === inAddress) return true;
+  try {
+    return recorded === decodeURIComponent(inAddress);
+  } catch {
+    return false;
+  }
+}
+
 function setLink(link: HTMLAnchorElement, address: string, text: string): void {
   link.href = address;
   $(link, '.agency-link-text').textContent = text;
@@ -30,7 +44,7 @@ function deactivate(link: HTMLAnchorElement): void {
 function showAgency(screen: Screen, report: (error: unknown) => void): void {
   const href = rawQueryValue(screen.query, 'agency');
   const agency: Agency | undefined =
-    href === null ? undefined : screen.store.agencies().find((record) => record.href === href);
+    href === null ? undefined : screen.store.agencies().find((record) => sameHref(record.href, href));
   // An address naming no stored agency leaves the screen empty, without a word.
   if (!agency) return;
   const name = fieldText(agency.name);

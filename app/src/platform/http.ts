@@ -19,10 +19,21 @@ export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** `fetch` never rejects through this: a request that gets no answer resolves with status 0. */
-export function webHttp(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): Http {
+/**
+ * `fetch` never rejects through this: a request that gets no answer resolves with status 0. Nor does it
+ * wait for ever: a request still unanswered after `timeoutMs` (its body included) is given up, status 0.
+ */
+export function webHttp(
+  fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+  timeoutMs = 30_000,
+): Http {
   return {
     async request({ method, url, credentials, body, contentType, signal }) {
+      const controller = new AbortController();
+      const stop = () => controller.abort();
+      const timer = setTimeout(stop, timeoutMs);
+      signal?.addEventListener('abort', stop, { once: true });
+      if (signal?.aborted) stop();
       try {
         const response = await fetchFn(url, {
           method,
@@ -30,12 +41,15 @@ export function webHttp(fetchFn: typeof fetch = (...args) => globalThis.fetch(..
           redirect: 'follow',
           ...(body !== undefined ? { body } : {}),
           ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
-          ...(signal ? { signal } : {}),
+          signal: controller.signal,
         });
         const text = await response.text();
         return { status: response.status, statusText: response.statusText, text };
       } catch {
         return { status: 0, statusText: '', text: '' };
+      } finally {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', stop);
       }
     },
   };

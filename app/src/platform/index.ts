@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../config';
 import { type SystemAlert, webAlert } from './alert';
 import type { Bridge } from './bridge';
 import { type Geocoder, webGeocoder } from './geocoder';
@@ -30,10 +31,11 @@ export interface Platform {
 export interface PlatformSettings {
   geocodingBaseUrl: string;
   mapsBaseUrl: string;
+  requestTimeoutSeconds: string;
 }
 
 export function webPlatform(settings: PlatformSettings): Platform {
-  const http = webHttp();
+  const http = webHttp(undefined, requestTimeoutMs(settings));
   return {
     http,
     storage: webStorage(),

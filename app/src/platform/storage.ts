@@ -1,36 +1,52 @@
 /** The phone's persistent store of texts; every access is synchronous. */
 export interface KeyValueStore {
   get(key: string): string | null;
-  set(key: string, value: string): void;
+  /** Whether the value was stored for good: `false` when the phone's storage refused it (full). */
+  set(key: string, value: string): boolean;
   remove(key: string): void;
 }
 
-/** `localStorage`, which some browsers refuse (private modes): then the values live as long as the page. */
+/**
+ * `localStorage`, which some browsers refuse (private modes): then the values live as long as the page.
+ * A value the storage refuses (it is full) is kept in memory, where reads look first, and the older
+ * stored value goes: nothing reads a value older than the last one written.
+ */
 export function webStorage(storage: Storage | null = safeLocalStorage()): KeyValueStore {
-  const fallback = new Map<string, string>();
+  const memory = new Map<string, string>();
+  const stored = (key: string): string | null => {
+    try {
+      return storage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const forget = (key: string) => {
+    try {
+      storage?.removeItem(key);
+    } catch {
+      // nothing stored there to remove
+    }
+  };
   return {
-    get: (key) => {
-      try {
-        return storage ? storage.getItem(key) : (fallback.get(key) ?? null);
-      } catch {
-        return fallback.get(key) ?? null;
-      }
-    },
+    get: (key) => memory.get(key) ?? stored(key),
     set: (key, value) => {
-      try {
-        if (storage) return storage.setItem(key, value);
-      } catch {
-        // quota or refusal: keep the value for this session at least
+      if (!storage) {
+        memory.set(key, value);
+        return true;
       }
-      fallback.set(key, value);
+      try {
+        storage.setItem(key, value);
+        memory.delete(key);
+        return true;
+      } catch {
+        memory.set(key, value);
+        forget(key);
+        return false;
+      }
     },
     remove: (key) => {
-      fallback.delete(key);
-      try {
-        storage?.removeItem(key);
-      } catch {
-        // nothing stored there to remove
-      }
+      memory.delete(key);
+      forget(key);
     },
   };
 }
@@ -50,7 +66,10 @@ export function memoryStorage(
   const values = new Map(Object.entries(initial));
   return {
     get: (key) => values.get(key) ?? null,
-    set: (key, value) => void values.set(key, value),
+    set: (key, value) => {
+      values.set(key, value);
+      return true;
+    },
     remove: (key) => void values.delete(key),
     dump: () => Object.fromEntries(values),
   };

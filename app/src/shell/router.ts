@@ -28,6 +28,9 @@ export interface App {
   stop(): void;
 }
 
+const storageFullText =
+  "La mémoire du téléphone est pleine : les informations reçues ne seront pas gardées à la fermeture de l'application.";
+
 interface HistoryState {
   /** How many screens of the app lie behind this one in the history. */
   depth: number;
@@ -52,7 +55,14 @@ const returnToOf = (state: unknown): string | null =>
 export function startApp(options: AppOptions): App {
   const { mount, screens, platform, config } = options;
   const win = options.win ?? window;
-  const store: LocalStore = createLocalStore(platform.storage);
+  let shown: Screen | null = null;
+  let toldFull = false;
+  // Told once per run of the app, after the step that wrote: on the screen it led to, if it moved on.
+  const store: LocalStore = createLocalStore(platform.storage, () => {
+    if (toldFull) return;
+    toldFull = true;
+    queueMicrotask(() => shown?.message({ heading: 'Mémoire pleine', text: storageFullText }, 'OK'));
+  });
   const byId = new Map(screens.map((screen) => [screen.id as string, screen]));
   let address = '';
   let leave: AbortController | null = null;
@@ -116,6 +126,7 @@ export function startApp(options: AppOptions): App {
       printSelectionCount: () => renderSelectionCount(frame.selectionLabel, store.selectedCount()),
     };
 
+    shown = screen;
     frame.signOutLink?.addEventListener('click', (event) => {
       event.preventDefault();
       if (frame.signOutLink) options.logout(screen, frame.signOutLink);

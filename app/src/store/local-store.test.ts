@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStorage } from '../platform/storage';
+import { memoryStorage, webStorage } from '../platform/storage';
 import { createLocalStore, readList } from './local-store';
 
 describe('the reading rule for stored lists', () => {
@@ -44,5 +44,47 @@ describe('the local store', () => {
     const store = createLocalStore(kv);
     store.removeUser();
     expect(kv.dump()).toEqual({ results: '[{"nid":1}]', query: 'q' });
+  });
+});
+
+describe('a full phone storage', () => {
+  /** A storage that refuses any value longer than `room` characters, as a nearly full one does. */
+  function fullStorage(room: number, initial: Record<string, string>): Storage {
+    const values = new Map(Object.entries(initial));
+    return {
+      get length() {
+        return values.size;
+      },
+      clear: () => values.clear(),
+      key: (index: number) => [...values.keys()][index] ?? null,
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        if (value.length > room) throw new DOMException('quota', 'QuotaExceededError');
+        values.set(key, value);
+      },
+      removeItem: (key: string) => void values.delete(key),
+    };
+  }
+
+  it('reads the search just made, not the one before, and says once that the storage is full', () => {
+    const storage = fullStorage(40, { results: '[{"nid":1},{"nid":2}]', query: 'avant' });
+    let told = 0;
+    const store = createLocalStore(webStorage(storage), () => (told += 1));
+    const many = Array.from({ length: 10 }, (_, nid) => ({
+      nid,
+      titre: 'x',
+      type_contrat: '',
+      ville: '',
+      date: '',
+    }));
+    store.setSearch(many, 'après');
+    expect(store.results()).toHaveLength(10);
+    expect(store.query()).toBe('après');
+    // The older search no longer waits in the storage for the next start of the app.
+    expect(storage.getItem('results')).toBeNull();
+    expect(told).toBe(1);
+    store.setSearch([], 'court');
+    expect(store.results()).toEqual([]);
+    expect(storage.getItem('results')).toBe('[]');
   });
 });

@@ -66,15 +66,28 @@ function readCount(text: string | null): number {
   }
 }
 
-export function createLocalStore(kv: KeyValueStore): LocalStore {
+/**
+ * The local store over the phone's storage. `onFull` is told each time a value could not be kept for
+ * good (the storage is full): the value still holds for as long as the app runs.
+ */
+export function createLocalStore(storage: KeyValueStore, onFull: () => void = () => {}): LocalStore {
+  const kv: KeyValueStore = {
+    get: (key) => storage.get(key),
+    set: (key, value) => {
+      const kept = storage.set(key, value);
+      if (!kept) onFull();
+      return kept;
+    },
+    remove: (key) => storage.remove(key),
+  };
   return {
     user: () => kv.get(keys.user),
-    setUser: (id) => kv.set(keys.user, id),
+    setUser: (id) => void kv.set(keys.user, id),
     removeUser: () => kv.remove(keys.user),
     device: () => kv.get(keys.device),
-    setDevice: (name) => kv.set(keys.device, name),
+    setDevice: (name) => void kv.set(keys.device, name),
     agencies: () => readList<Agency>(kv.get(keys.agencies)),
-    setAgencies: (agencies) => kv.set(keys.agencies, JSON.stringify(agencies)),
+    setAgencies: (agencies) => void kv.set(keys.agencies, JSON.stringify(agencies)),
     results: () => readList<Offer>(kv.get(keys.results)),
     query: () => kv.get(keys.query) ?? '',
     setSearch(results, query) {
