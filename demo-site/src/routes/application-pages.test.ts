@@ -98,6 +98,17 @@ describe('applying', () => {
     expect(messageBlocks((await apply(browser)).text, 'status')).toHaveLength(1);
   });
 
+  it('answers a body of 1 MB of repeated hidden controls at once, checking only the last set', async () => {
+    const forged: [string, string][] = [
+      ['form_build_id', `form-${'A'.repeat(43)}`],
+      ['form_token', 'B'.repeat(43)],
+    ];
+    const padding = Array.from({ length: 8_500 }, () => forged).flat();
+    expect(new URLSearchParams(padding).toString().length).toBeGreaterThan(1_000_000);
+    const accepted = await apply(browser, (c) => [...padding, ...c]);
+    expect(messageBlocks(accepted.text, 'status')).toHaveLength(1);
+  });
+
   it("refuses the tokens of another offer's page", async () => {
     const other = await browser.get(`/postuler?offre=${seedFacts.offerWithoutSalary}`);
     const refused = await browser.post(`/postuler?offre=${offer}`, namedControls(other.text));

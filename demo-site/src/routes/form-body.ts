@@ -1,20 +1,22 @@
 import type { SiteContext } from './site-env';
 
-/** The posted pairs in order; a name may occur several times. */
-export type FormFields = readonly (readonly [name: string, value: string])[];
+/** The posted controls by name; when a name repeats, the last value wins, as the site's language reads forms. */
+export type FormFields = ReadonlyMap<string, string>;
+
+/** Reads the pairs once into a map, so that no later look-up costs more than one step. */
+export function formFields(pairs: Iterable<readonly [string, string]>): FormFields {
+  const fields = new Map<string, string>();
+  for (const [name, value] of pairs) fields.set(name, value);
+  return fields;
+}
 
 /** Reads a form-urlencoded body; another kind of body gives no fields, as the site reads none from it. */
 export async function readForm(c: SiteContext): Promise<FormFields> {
   const type = c.req.header('content-type') ?? '';
-  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return [];
-  return [...new URLSearchParams(await c.req.text())];
+  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return new Map();
+  return formFields(new URLSearchParams(await c.req.text()));
 }
 
-export function allValues(fields: FormFields, name: string): string[] {
-  return fields.filter(([n]) => n === name).map(([, v]) => v);
-}
-
-/** A single-valued control: the last value wins when a name repeats, as the site's language reads forms. */
 export function value(fields: FormFields, name: string): string | undefined {
-  return allValues(fields, name).at(-1);
+  return fields.get(name);
 }

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../store/database';
-import { createFormBuildStore } from '../store/form-builds';
+import { createFormBuildStore, type FormBuildStore } from '../store/form-builds';
 import { createSessionStore, type Session } from '../store/sessions';
-import type { FormFields } from './form-body';
+import { formFields } from './form-body';
 import { type ExpectedForm, isRenderedForm } from './posted-form';
 
 const db = openDatabase(':memory:');
@@ -18,14 +18,16 @@ const login = builds.render(session, 'login', { token: false });
 const apply: ExpectedForm = { formId: 'apply', token: true, context: '7' };
 const signIn: ExpectedForm = { formId: 'login', token: false };
 
-const controls = (formId: string, build: { formBuildId: string; formToken: string | null }): FormFields => [
+type Pairs = [string, string][];
+
+const controls = (formId: string, build: { formBuildId: string; formToken: string | null }): Pairs => [
   ['form_build_id', build.formBuildId],
-  ...(build.formToken ? [['form_token', build.formToken] as const] : []),
+  ...(build.formToken ? [['form_token', build.formToken] as [string, string]] : []),
   ['form_id', formId],
 ];
 
 describe('a posted form', () => {
-  it.each<[string, Session | null, FormFields, ExpectedForm, boolean]>([
+  it.each<[string, Session | null, Pairs, ExpectedForm, boolean]>([
     ['a form without token, as rendered', session, controls('login', login), signIn, true],
     ['a form with token, as rendered', session, controls('apply', first), apply, true],
     [
@@ -45,16 +47,30 @@ describe('a posted form', () => {
     ['no session', null, controls('login', login), signIn, false],
     ['no form_id', session, [['form_build_id', login.formBuildId]], signIn, false],
     [
-      'a form_id of another form among them',
+      'a form_id of another form before the harvested set (the last one wins)',
       session,
       [['form_id', 'apply'], ...controls('login', login)],
       signIn,
+      true,
+    ],
+    [
+      'a form_id of another form after the harvested set',
+      session,
+      [...controls('login', login), ['form_id', 'apply']],
+      signIn,
+      false,
+    ],
+    [
+      'a genuine older set followed by a forged newer one',
+      session,
+      [...controls('apply', first), ['form_build_id', `form-${'A'.repeat(43)}`], ['form_token', 'x']],
+      apply,
       false,
     ],
     [
       'the build of another form',
       session,
-      [...controls('apply', first)].map(([n, v]) => [n, n === 'form_id' ? 'login' : v] as const),
+      controls('apply', first).map(([n, v]) => [n, n === 'form_id' ? 'login' : v] as [string, string]),
       signIn,
       false,
     ],
@@ -78,6 +94,33 @@ describe('a posted form', () => {
       false,
     ],
   ])('%s', (_name, who, fields, form, expected) => {
-    expect(isRenderedForm(builds, who, fields, form)).toBe(expected);
+    expect(isRenderedForm(builds, who, formFields(fields), form)).toBe(expected);
+  });
+
+  it('costs one build look-up however many sets a 1 MB body repeats', () => {
+    let lookUps = 0;
+    const counted: FormBuildStore = {
+      render: builds.render,
+      wasRendered: (...args) => {
+        lookUps += 1;
+        return builds.wasRendered(...args);
+      },
+      matches: (...args) => {
+        lookUps += 1;
+        return builds.matches(...args);
+      },
+    };
+    const forged: Pairs = [
+      ['form_build_id', `form-${'A'.repeat(43)}`],
+      ['form_token', 'B'.repeat(43)],
+    ];
+    const body = new URLSearchParams([
+      ...Array.from({ length: 10_000 }, () => forged).flat(),
+      ...controls('apply', second),
+    ]).toString();
+    expect(body.length).toBeGreaterThan(1_000_000);
+    const fields = formFields(new URLSearchParams(body));
+    expect(isRenderedForm(counted, session, fields, apply)).toBe(true);
+    expect(lookUps).toBe(1);
   });
 });

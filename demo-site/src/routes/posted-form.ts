@@ -1,6 +1,6 @@
 import type { FormBuildStore } from '../store/form-builds';
 import type { Session } from '../store/sessions';
-import { allValues, type FormFields } from './form-body';
+import { type FormFields, value } from './form-body';
 
 /** What a post that fails the check is told, as the site words it. */
 export const outdatedFormMessage =
@@ -16,8 +16,9 @@ export interface ExpectedForm {
 
 /**
  * Whether a post carries the hidden controls of this form as rendered for this session.
- * The app posts its own form_id and then every hidden control it harvested, older sets first,
- * so every form_id must name the form and any one build id (with any one token) may match.
+ * Each control is read once, the last value winning: the app appends a fresh set of hidden controls
+ * on each attempt, older sets first, so the newest set is the one checked, and a post costs one check
+ * however many sets it repeats.
  */
 export function isRenderedForm(
   builds: FormBuildStore,
@@ -25,13 +26,9 @@ export function isRenderedForm(
   fields: FormFields,
   form: ExpectedForm,
 ): boolean {
-  if (session === null) return false;
-  const formIds = allValues(fields, 'form_id');
-  if (formIds.length === 0 || !formIds.every((id) => id === form.formId)) return false;
-  const tokens = allValues(fields, 'form_token');
-  return allValues(fields, 'form_build_id').some((buildId) =>
-    form.token
-      ? tokens.some((token) => builds.matches(session, buildId, token, form.formId, form.context))
-      : builds.wasRendered(session, buildId, form.formId, form.context),
-  );
+  const buildId = value(fields, 'form_build_id');
+  if (session === null || buildId === undefined || value(fields, 'form_id') !== form.formId) return false;
+  if (!form.token) return builds.wasRendered(session, buildId, form.formId, form.context);
+  const token = value(fields, 'form_token');
+  return token !== undefined && builds.matches(session, buildId, token, form.formId, form.context);
 }
