@@ -25,7 +25,7 @@ export function resultItem(offer: Offer): HTMLLIElement {
     { class: 'result-item', 'data-tags': contractTags(offer.type_contrat).join(' ') },
     h(
       'a',
-      { class: 'result-link', href: `#${screenAddress('resultats-recherche-details', { nid })}` },
+      { class: 'result-link chevron', href: `#${screenAddress('resultats-recherche-details', { nid })}` },
       h('h2', { class: 'result-title' }, fieldText(offer.titre)),
       h(
         'p',
