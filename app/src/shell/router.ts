@@ -1,12 +1,11 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
-import { createSiteClient } from '../site/site-client';
 import { createLocalStore, type LocalStore } from '../store/local-store';
-import { showMessage } from '../ui/message-dialog';
 import { decodedParams, parseAddress } from './address';
-import { buildFrame, placeLayout, renderSelectionCount } from './frame';
+import { buildFrame, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
+import { screenContext } from './screen-context';
 
 export interface AppOptions {
   mount: HTMLElement;
@@ -82,49 +81,20 @@ export function startApp(options: AppOptions): App {
     const { signal } = controller;
 
     const frame = buildFrame(definition, Boolean(store.user()));
-    const screen: Screen = {
-      id: definition.id,
+    const screen = screenContext({
+      definition,
+      address,
       query: known ? parsed.query : '',
       params: decodedParams(known ? parsed.query : ''),
       returnTo: returnTo !== null && byId.has(parseAddress(returnTo).id) ? returnTo : null,
-      root: frame.content,
-      heading: frame.heading,
-      signOutLink: frame.signOutLink,
+      frame,
       signal,
       platform,
       store,
-      site: createSiteClient({ baseUrl: config.siteBaseUrl, http: platform.http, signal }),
       config,
-      later(ms, fn) {
-        const timer = win.setTimeout(() => {
-          if (!signal.aborted) fn();
-        }, ms);
-        const cancel = () => win.clearTimeout(timer);
-        signal.addEventListener('abort', cancel, { once: true });
-        return cancel;
-      },
-      go: (next, goOptions) => {
-        if (!signal.aborted) go(next, goOptions?.returnHere ? address : undefined);
-      },
-      replace: (next) => {
-        if (!signal.aborted) replace(next);
-      },
-      back: () => {
-        if (!signal.aborted) back();
-      },
-      message: (content, label, onClose) => {
-        if (!signal.aborted) showMessage(frame.dialogs, content, label, onClose);
-      },
-      onReady(fn) {
-        const run = () => {
-          if (!signal.aborted) fn();
-        };
-        if (definition.bridge && platform.bridge) platform.bridge.onReady(run);
-        else run();
-      },
-      markIOS: () => frame.root.classList.add('iOS'),
-      printSelectionCount: () => renderSelectionCount(frame.selectionLabel, store.selectedCount()),
-    };
+      moves: { go, replace, back },
+      win,
+    });
 
     shown = screen;
     frame.signOutLink?.addEventListener('click', (event) => {

@@ -1,0 +1,73 @@
+import type { Config } from '../config';
+import type { Platform } from '../platform';
+import { createSiteClient } from '../site/site-client';
+import type { LocalStore } from '../store/local-store';
+import { showMessage } from '../ui/message-dialog';
+import { type Frame, renderSelectionCount } from './frame';
+import type { Screen, ScreenRow } from './screen';
+
+/** The moves a screen can make, as the router performs them. */
+export interface Moves {
+  go(address: string, returnTo?: string): void;
+  replace(address: string): void;
+  back(): void;
+}
+
+export interface ScreenParts {
+  definition: ScreenRow;
+  /** The screen's address, "id" or "id?query". */
+  address: string;
+  /** After "?", as written; "" when there is none. */
+  query: string;
+  params: URLSearchParams;
+  returnTo: string | null;
+  frame: Frame;
+  /** Aborted when the screen is left. */
+  signal: AbortSignal;
+  platform: Platform;
+  store: LocalStore;
+  config: Readonly<Config>;
+  moves: Moves;
+  win: Window;
+}
+
+/**
+ * What a screen owns and may use while it is shown. Every way out of it checks the screen's signal, so
+ * a continuation of a screen that was left never moves, speaks or waits on the one shown now.
+ */
+export function screenContext(parts: ScreenParts): Screen {
+  const { definition, frame, signal, platform, store, moves, win } = parts;
+  const alive = (fn: () => void) => {
+    if (!signal.aborted) fn();
+  };
+  return {
+    id: definition.id,
+    query: parts.query,
+    params: parts.params,
+    returnTo: parts.returnTo,
+    root: frame.content,
+    heading: frame.heading,
+    signOutLink: frame.signOutLink,
+    signal,
+    platform,
+    store,
+    site: createSiteClient({ baseUrl: parts.config.siteBaseUrl, http: platform.http, signal }),
+    config: parts.config,
+    later(ms, fn) {
+      const timer = win.setTimeout(() => alive(fn), ms);
+      const cancel = () => win.clearTimeout(timer);
+      signal.addEventListener('abort', cancel, { once: true });
+      return cancel;
+    },
+    go: (next, options) => alive(() => moves.go(next, options?.returnHere ? parts.address : undefined)),
+    replace: (next) => alive(() => moves.replace(next)),
+    back: () => alive(() => moves.back()),
+    message: (content, label, onClose) => alive(() => showMessage(frame.dialogs, content, label, onClose)),
+    onReady(fn) {
+      if (definition.bridge && platform.bridge) platform.bridge.onReady(() => alive(fn));
+      else alive(fn);
+    },
+    markIOS: () => frame.root.classList.add('iOS'),
+    printSelectionCount: () => renderSelectionCount(frame.selectionLabel, store.selectedCount()),
+  };
+}
