@@ -15,9 +15,11 @@ import { createApplicationStore } from './store/applications';
 import { createCatalogueQueries } from './store/catalogue-queries';
 import { openDatabase } from './store/database';
 import { createFormBuildStore } from './store/form-builds';
+import { startHousekeeping } from './store/housekeeping';
 import { prepareDatabase } from './store/seed';
 import { towns } from './store/seed-data';
 import { createSessionStore } from './store/sessions';
+import { siteSecret } from './store/site-secret';
 import { createTestDesk, testPathPrefix } from './testing/test-instructions';
 
 export interface DemoSiteOptions {
@@ -38,6 +40,8 @@ export interface DemoSite {
 }
 
 const maxBodyBytes = 1024 * 1024;
+// Expired rows are dropped every few minutes rather than on each insert.
+const purgeEveryMs = 5 * 60 * 1000;
 
 /** The demo site as a request handler; it never listens (see listen.ts). */
 export function createDemoSite(options: DemoSiteOptions): DemoSite {
@@ -47,10 +51,12 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   const queries = createCatalogueQueries(db);
   const accounts = createAccountStore(db);
-  const builds = createFormBuildStore(db);
-  const sessions = sessionTools(createSessionStore(db));
+  const builds = createFormBuildStore(siteSecret(db));
+  const sessionStore = createSessionStore(db);
+  const sessions = sessionTools(sessionStore);
   const applications = createApplicationStore(db);
 
+  const housekeeping = startHousekeeping([sessionStore.purgeExpired], purgeEveryMs);
   const app = new Hono<SiteEnv>();
 
   app.onError((err, c) => {
@@ -89,6 +95,9 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   return {
     fetch: async (request) => app.fetch(request),
-    close: () => db.close(),
+    close: () => {
+      housekeeping.stop();
+      db.close();
+    },
   };
 }

@@ -1,14 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../store/database';
+import { randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
 import { createFormBuildStore, type FormBuildStore } from '../store/form-builds';
-import { createSessionStore, type Session } from '../store/sessions';
+import type { Session } from '../store/sessions';
 import { formFields } from './form-body';
 import { type ExpectedForm, isRenderedForm } from './posted-form';
 
-const db = openDatabase(':memory:');
-afterAll(() => db.close());
-const builds = createFormBuildStore(db);
-const { session } = createSessionStore(db).start(null);
+const builds = createFormBuildStore(randomBytes(32));
+const session: Session = { key: 'a'.repeat(64), uid: null };
 
 // Two renderings of a form with tokens, pinned to offer 7, and one of a form without.
 const first = builds.render(session, 'apply', { token: true, context: '7' });

@@ -4,6 +4,7 @@ import { createMiddleware } from 'hono/factory';
 import {
   type Session,
   type SessionStore,
+  type StartedSession,
   sessionCookieName,
   sessionLifetimeSeconds,
 } from '../store/sessions';
@@ -12,9 +13,9 @@ export type SiteEnv = { Variables: { session: Session | null } };
 export type SiteContext = Context<SiteEnv>;
 
 export interface SessionTools {
-  /** Puts the visitor's session, if the cookie names a live one, in `c.var.session`. */
+  /** Puts the visitor's session in `c.var.session`: the signed-in one the cookie names, else the anonymous visitor it names. */
   readonly load: ReturnType<typeof createMiddleware<SiteEnv>>;
-  /** The visitor's session, started as an anonymous one when there is none, so tokens can be tied to it. */
+  /** The visitor's session; a new anonymous visitor gets a cookie, and nothing is stored for it. */
   ensure(c: SiteContext): Session;
   /** Opens a fresh session for the account; the old one is dropped, so a planted id is worth nothing. */
   signIn(c: SiteContext, uid: number): Session;
@@ -32,8 +33,7 @@ function setSessionCookie(c: SiteContext, id: string): void {
 }
 
 export function sessionTools(store: SessionStore): SessionTools {
-  const start = (c: SiteContext, uid: number | null): Session => {
-    const { id, session } = store.start(uid);
+  const begin = (c: SiteContext, { id, session }: StartedSession): Session => {
     setSessionCookie(c, id);
     c.set('session', session);
     return session;
@@ -41,20 +41,20 @@ export function sessionTools(store: SessionStore): SessionTools {
   return {
     load: createMiddleware<SiteEnv>(async (c, next) => {
       const id = getCookie(c, sessionCookieName);
-      c.set('session', id ? (store.find(id) ?? null) : null);
+      c.set('session', id ? (store.find(id) ?? store.anonymous(id) ?? null) : null);
       await next();
     }),
     ensure(c) {
-      return c.get('session') ?? start(c, null);
+      return c.get('session') ?? begin(c, store.visit());
     },
     signIn(c, uid) {
       const old = c.get('session');
-      if (old) store.end(old);
-      return start(c, uid);
+      if (old?.uid != null) store.end(old);
+      return begin(c, store.start(uid));
     },
     signOut(c) {
       const old = c.get('session');
-      if (old) store.end(old);
+      if (old?.uid != null) store.end(old);
       c.set('session', null);
       deleteCookie(c, sessionCookieName, { path: '/' });
     },

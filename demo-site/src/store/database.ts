@@ -57,15 +57,14 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS form_builds (
-  form_build_id TEXT PRIMARY KEY,
-  session_hash TEXT NOT NULL REFERENCES sessions(id_hash) ON DELETE CASCADE,
-  form_id TEXT NOT NULL,
-  form_token TEXT,
-  context TEXT NOT NULL DEFAULT '',
-  expires_at INTEGER NOT NULL
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
+CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions(uid);
+-- Form builds are signed, no longer stored; older files lose their table.
+DROP TABLE IF EXISTS form_builds;
+CREATE TABLE IF NOT EXISTS site_keys (
+  name TEXT PRIMARY KEY,
+  value BLOB NOT NULL
 );
-CREATE INDEX IF NOT EXISTS form_builds_by_session ON form_builds(session_hash);
 CREATE TABLE IF NOT EXISTS applications (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES accounts(uid),

@@ -1,5 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './database';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Session } from './sessions';
 
 /** The hidden controls that tie a rendered form to the session that fetched it. */
@@ -9,11 +8,11 @@ export interface FormBuild {
 }
 
 export interface FormBuildStore {
-  /** Remembers a rendering; signed-in forms also get a token. `context` pins it to what it is about. */
+  /** Issues a rendering; signed-in forms also get a token. `context` pins it to what it is about. */
   render(session: Session, formId: string, options: { token: boolean; context?: string }): FormBuild;
-  /** Whether this build id was rendered for this session and form (and context). */
+  /** Whether this build id was issued, without a token, for this session and form (and context). */
   wasRendered(session: Session, formBuildId: string, formId: string, context?: string): boolean;
-  /** Whether the pair was rendered together for this session and form (and context). */
+  /** Whether the pair was issued together for this session and form (and context). */
   matches(
     session: Session,
     formBuildId: string,
@@ -23,43 +22,61 @@ export interface FormBuildStore {
   ): boolean;
 }
 
-// Renderings stay valid as long as the site's form cache keeps them.
-const lifetimeMs = 6 * 3600 * 1000;
+// Renderings stay valid as long as the site's form cache would keep them.
+const lifetimeSeconds = 6 * 3600;
+const buildIdPattern = /^form-[A-Za-z0-9_-]{43}$/;
+// A build id is 32 bytes: when it expires (4), a nonce (8) and a signature (20) of all it is tied to.
+const nonceBytes = 8;
+const signatureBytes = 20;
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
+function sameBytes(a: Buffer, b: Buffer): boolean {
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function createFormBuildStore(db: Db, now: () => number = Date.now): FormBuildStore {
-  const insert = db.prepare<[string, string, string, string | null, string, number]>(
-    `INSERT INTO form_builds (form_build_id, session_hash, form_id, form_token, context, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const select = db.prepare<[string, string, string, string, number], { form_token: string | null }>(
-    `SELECT form_token FROM form_builds
-     WHERE form_build_id = ? AND session_hash = ? AND form_id = ? AND context = ? AND expires_at > ?`,
-  );
-  const prune = db.prepare<[number]>('DELETE FROM form_builds WHERE expires_at <= ?');
+/**
+ * Form builds signed with the site's key, so nothing is stored for them: a build id names its
+ * expiry and is signed over the session, account, form, context and whether it carries a token;
+ * the token is a signature of the build id. Anonymous visitors thus cost the database nothing.
+ */
+export function createFormBuildStore(secret: Buffer, now: () => number = Date.now): FormBuildStore {
+  const sign = (parts: readonly (string | Buffer)[], bytes: number) => {
+    const mac = createHmac('sha256', secret);
+    for (const part of parts) mac.update(typeof part === 'string' ? `${part.length}:${part}` : part);
+    return mac.digest().subarray(0, bytes);
+  };
+  const buildSignature = (head: Buffer, session: Session, formId: string, context: string, token: boolean) =>
+    sign(
+      ['build', session.key, String(session.uid), formId, context, token ? 't' : 'n', head],
+      signatureBytes,
+    );
+  const tokenFor = (session: Session, formBuildId: string) =>
+    sign(['token', session.key, formBuildId], 32).toString('base64url');
 
-  const find = (session: Session, formBuildId: string, formId: string, context: string) =>
-    select.get(formBuildId, session.key, formId, context, now());
+  const issued = (session: Session, formBuildId: string, formId: string, context: string, token: boolean) => {
+    if (!buildIdPattern.test(formBuildId)) return false;
+    const raw = Buffer.from(formBuildId.slice(5), 'base64url');
+    const head = raw.subarray(0, 4 + nonceBytes);
+    if (raw.readUInt32BE(0) <= now() / 1000) return false;
+    return sameBytes(raw.subarray(4 + nonceBytes), buildSignature(head, session, formId, context, token));
+  };
 
   return {
     render(session, formId, options) {
-      prune.run(now());
-      const formBuildId = `form-${randomBytes(32).toString('base64url')}`;
-      const formToken = options.token ? randomBytes(32).toString('base64url') : null;
-      insert.run(formBuildId, session.key, formId, formToken, options.context ?? '', now() + lifetimeMs);
-      return { formBuildId, formToken };
+      const head = Buffer.alloc(4 + nonceBytes);
+      head.writeUInt32BE(Math.floor(now() / 1000) + lifetimeSeconds, 0);
+      randomBytes(nonceBytes).copy(head, 4);
+      const signature = buildSignature(head, session, formId, options.context ?? '', options.token);
+      const formBuildId = `form-${Buffer.concat([head, signature]).toString('base64url')}`;
+      return { formBuildId, formToken: options.token ? tokenFor(session, formBuildId) : null };
     },
     wasRendered(session, formBuildId, formId, context = '') {
-      return find(session, formBuildId, formId, context) !== undefined;
+      return issued(session, formBuildId, formId, context, false);
     },
     matches(session, formBuildId, formToken, formId, context = '') {
-      const row = find(session, formBuildId, formId, context);
-      return row?.form_token != null && sameText(row.form_token, formToken);
+      return (
+        issued(session, formBuildId, formId, context, true) &&
+        sameBytes(Buffer.from(formToken), Buffer.from(tokenFor(session, formBuildId)))
+      );
     },
   };
 }

@@ -6,10 +6,11 @@ export const sessionCookieName = `SESS${createHash('sha256').update('valmero-int
 
 /** The cookie's lifetime, the site's usual 2 000 000 seconds (about 23 days). */
 export const sessionLifetimeSeconds = 2_000_000;
-const anonymousLifetimeMs = 24 * 3600 * 1000;
+/** The live sessions one account may hold; signing in again ends the oldest beyond these. */
+export const sessionsPerAccount = 20;
 
 export interface Session {
-  /** The digest under which the session is stored; the id itself lives only in the visitor's cookie. */
+  /** The digest of the visitor's id; the id itself lives only in the visitor's cookie. */
   readonly key: string;
   readonly uid: number | null;
 }
@@ -20,10 +21,19 @@ export interface StartedSession {
 }
 
 export interface SessionStore {
+  /** The stored (signed-in) session the id names, if live. */
   find(id: string): Session | undefined;
-  start(uid: number | null): StartedSession;
+  /** The anonymous visitor a well-formed id names; nothing is stored for it. */
+  anonymous(id: string): Session | undefined;
+  /** A new anonymous visitor id, stored nowhere but in the cookie, as the site keeps no session for them. */
+  visit(): StartedSession;
+  start(uid: number): StartedSession;
   end(session: Session): void;
+  /** Drops expired sessions; run on a timer, not on each request. */
+  purgeExpired(): number;
 }
+
+const idPattern = /^[A-Za-z0-9_-]{43}$/;
 
 function digest(id: string): string {
   return createHash('sha256').update(id).digest('hex');
@@ -33,30 +43,39 @@ export function createSessionStore(db: Db, now: () => number = Date.now): Sessio
   const select = db.prepare<[string, number], { uid: number | null }>(
     'SELECT uid FROM sessions WHERE id_hash = ? AND expires_at > ?',
   );
-  const insert = db.prepare<[string, number | null, number, number]>(
+  const insert = db.prepare<[string, number, number, number]>(
     'INSERT INTO sessions (id_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  const trim = db.prepare<[number, number, number]>(
+    `DELETE FROM sessions WHERE uid = ? AND id_hash NOT IN
+     (SELECT id_hash FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  );
   const remove = db.prepare<[string]>('DELETE FROM sessions WHERE id_hash = ?');
-  const prune = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const purge = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const started = (uid: number | null): StartedSession => {
+    const id = randomBytes(32).toString('base64url');
+    return { id, session: { key: digest(id), uid } };
+  };
 
   return {
     find(id) {
-      if (!/^[A-Za-z0-9_-]{43}$/.test(id)) return undefined;
+      if (!idPattern.test(id)) return undefined;
       const key = digest(id);
       const row = select.get(key, now());
       return row ? { key, uid: row.uid } : undefined;
     },
+    anonymous: (id) => (idPattern.test(id) ? { key: digest(id), uid: null } : undefined),
+    visit: () => started(null),
     start(uid) {
       const at = now();
-      prune.run(at);
-      const id = randomBytes(32).toString('base64url');
-      const key = digest(id);
-      const lifetime = uid == null ? anonymousLifetimeMs : sessionLifetimeSeconds * 1000;
-      insert.run(key, uid, at, at + lifetime);
-      return { id, session: { key, uid } };
+      const fresh = started(uid);
+      insert.run(fresh.session.key, uid, at, at + sessionLifetimeSeconds * 1000);
+      trim.run(uid, uid, sessionsPerAccount);
+      return fresh;
     },
     end(session) {
       remove.run(session.key);
     },
+    purgeExpired: () => purge.run(now()).changes,
   };
 }
