@@ -31,6 +31,13 @@ describe('settings', () => {
         demoPassword: 'valmero-demo',
         database: '.data/demo.sqlite',
         testMode: false,
+        loginLimits: {
+          accountLimit: 5,
+          accountWindowSeconds: 21600,
+          addressLimit: 50,
+          addressWindowSeconds: 3600,
+        },
+        trustProxy: false,
       },
     });
   });
@@ -40,6 +47,9 @@ describe('settings', () => {
     [{ PORT: '70000' }, 'PORT'],
     [{ DEMO_TEST_MODE: 'yes' }, 'DEMO_TEST_MODE'],
     [{ DEMO_USER: ' demo' }, 'DEMO_USER'],
+    [{ DEMO_LOGIN_ACCOUNT_LIMIT: '0' }, 'DEMO_LOGIN_ACCOUNT_LIMIT'],
+    [{ DEMO_LOGIN_ADDRESS_WINDOW: '1h' }, 'DEMO_LOGIN_ADDRESS_WINDOW'],
+    [{ DEMO_TRUST_PROXY: 'yes' }, 'DEMO_TRUST_PROXY'],
   ])('refuse %j, naming %s', (env, name) => {
     const result = readSettings(env);
     expect(result.ok).toBe(false);
@@ -49,5 +59,19 @@ describe('settings', () => {
   it('take test mode and a port from the environment', () => {
     const result = readSettings({ PORT: '0', DEMO_TEST_MODE: '1', DEMO_DATABASE: ':memory:' });
     expect(result.ok && result.value).toMatchObject({ port: 0, testMode: true, database: ':memory:' });
+  });
+
+  it('take the sign-in limits and the proxy from the environment', () => {
+    const result = readSettings({
+      DEMO_LOGIN_ACCOUNT_LIMIT: '3',
+      DEMO_LOGIN_ACCOUNT_WINDOW: '60',
+      DEMO_LOGIN_ADDRESS_LIMIT: '10',
+      DEMO_LOGIN_ADDRESS_WINDOW: '120',
+      DEMO_TRUST_PROXY: '1',
+    });
+    expect(result.ok && result.value).toMatchObject({
+      loginLimits: { accountLimit: 3, accountWindowSeconds: 60, addressLimit: 10, addressWindowSeconds: 120 },
+      trustProxy: true,
+    });
   });
 });

@@ -6,6 +6,15 @@ export interface Settings {
   readonly demoPassword: string;
   readonly database: string;
   readonly testMode: boolean;
+  /** Failed sign-ins allowed per account and per address, each within its window in seconds. */
+  readonly loginLimits: {
+    readonly accountLimit: number;
+    readonly accountWindowSeconds: number;
+    readonly addressLimit: number;
+    readonly addressWindowSeconds: number;
+  };
+  /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
+  readonly trustProxy: boolean;
 }
 
 export type SettingsResult = { ok: true; value: Settings } | { ok: false; errors: string[] };
@@ -35,6 +44,34 @@ export function readSettings(env: Env): SettingsResult {
   const testText = text('DEMO_TEST_MODE', '0');
   if (testText !== '0' && testText !== '1') errors.push(`DEMO_TEST_MODE must be 0 or 1, not "${testText}"`);
 
+  const count = (name: string, fallback: string) => {
+    const v = text(name, fallback);
+    if (!/^\d{1,9}$/.test(v) || Number(v) < 1)
+      errors.push(`${name} must be a whole number above 0, not "${v}"`);
+    return Number(v);
+  };
+  const loginLimits = {
+    accountLimit: count('DEMO_LOGIN_ACCOUNT_LIMIT', '5'),
+    accountWindowSeconds: count('DEMO_LOGIN_ACCOUNT_WINDOW', '21600'),
+    addressLimit: count('DEMO_LOGIN_ADDRESS_LIMIT', '50'),
+    addressWindowSeconds: count('DEMO_LOGIN_ADDRESS_WINDOW', '3600'),
+  };
+  const proxyText = text('DEMO_TRUST_PROXY', '0');
+  if (proxyText !== '0' && proxyText !== '1')
+    errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);
+
   if (errors.length > 0) return { ok: false, errors };
-  return { ok: true, value: { port, host, demoUser, demoPassword, database, testMode: testText === '1' } };
+  return {
+    ok: true,
+    value: {
+      port,
+      host,
+      demoUser,
+      demoPassword,
+      database,
+      testMode: testText === '1',
+      loginLimits,
+      trustProxy: proxyText === '1',
+    },
+  };
 }
