@@ -1,3 +1,4 @@
+import type { Http2Bindings, HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
@@ -7,6 +8,7 @@ import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
+import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { pageNotFound } from './routes/respond';
 import { type SiteEnv, sessionTools } from './routes/site-env';
@@ -14,6 +16,7 @@ import { createAccountStore } from './store/accounts';
 import { createApplicationStore } from './store/applications';
 import { createCatalogueQueries } from './store/catalogue-queries';
 import { openDatabase } from './store/database';
+import { createFloodStore, defaultLoginLimits, type LoginLimits } from './store/flood';
 import { createFormBuildStore } from './store/form-builds';
 import { startHousekeeping } from './store/housekeeping';
 import { prepareDatabase } from './store/seed';
@@ -31,11 +34,16 @@ export interface DemoSiteOptions {
   testMode?: boolean;
   demoUser: string;
   demoPassword: string;
+  /** Failed sign-ins allowed per account and per address; the site's usual ones by default. */
+  loginLimits?: LoginLimits;
+  /** Reads the client's address from X-Forwarded-For; only behind a proxy that sets it. */
+  trustProxy?: boolean;
   log?: (line: string) => void;
 }
 
 export interface DemoSite {
-  fetch(request: Request): Promise<Response>;
+  /** `bindings` are the Node server's, which carry the client's address. */
+  fetch(request: Request, bindings?: HttpBindings | Http2Bindings): Promise<Response>;
   close(): void;
 }
 
@@ -55,8 +63,9 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const sessionStore = createSessionStore(db);
   const sessions = sessionTools(sessionStore);
   const applications = createApplicationStore(db);
+  const flood = createFloodStore(db);
 
-  const housekeeping = startHousekeeping([sessionStore.purgeExpired], purgeEveryMs);
+  const housekeeping = startHousekeeping([sessionStore.purgeExpired, flood.purgeExpired], purgeEveryMs);
   const app = new Hono<SiteEnv>();
 
   app.onError((err, c) => {
@@ -89,12 +98,21 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   app.route('/', mapsScriptRoutes());
   app.route('/', appFileRoutes(options.appDir));
   app.route('/', frontRoutes());
-  app.route('/', accountRoutes({ accounts, builds, sessions }));
+  app.route(
+    '/',
+    accountRoutes({
+      accounts,
+      builds,
+      sessions,
+      flood: loginFlood(flood, options.loginLimits ?? defaultLoginLimits),
+      trustProxy: options.trustProxy ?? false,
+    }),
+  );
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.notFound((c) => pageNotFound(c));
 
   return {
-    fetch: async (request) => app.fetch(request),
+    fetch: async (request, bindings) => app.fetch(request, bindings),
     close: () => {
       housekeeping.stop();
       db.close();

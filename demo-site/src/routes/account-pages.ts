@@ -4,7 +4,9 @@ import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import type { AccountStore } from '../store/accounts';
 import type { FormBuildStore } from '../store/form-builds';
+import { clientAddress } from './client-address';
 import { readForm, value } from './form-body';
+import type { LoginFlood } from './login-flood';
 import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid } from './query';
 import { accessDenied, pageResponse } from './respond';
@@ -16,10 +18,13 @@ interface Deps {
   readonly accounts: AccountStore;
   readonly builds: FormBuildStore;
   readonly sessions: SessionTools;
+  readonly flood: LoginFlood;
+  /** Whether the client's address is read from a proxy's X-Forwarded-For. */
+  readonly trustProxy: boolean;
 }
 
 /** Sign-in, the user page and sign-out. */
-export function accountRoutes({ accounts, builds, sessions }: Deps): Hono<SiteEnv> {
+export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
 
   const loginPage = (c: SiteContext, path: string[], name = '', errors: readonly string[] = []) => {
@@ -56,8 +61,17 @@ export function accountRoutes({ accounts, builds, sessions }: Deps): Hono<SiteEn
       ...(pass === '' ? ['Le champ Mot de passe est requis.'] : []),
     ];
     if (missing.length > 0) return loginPage(c, ['user', 'login'], name, missing);
+    // As the site does: a blocked address or account is not even tried, and refusals are not counted.
+    const address = clientAddress(c, trustProxy);
+    const uid = accounts.uidFor(name);
+    const refusal = flood.refusal(address, uid);
+    if (refusal !== null) return loginPage(c, ['user', 'login'], name, [refusal]);
     const account = await accounts.authenticate(name, pass);
-    if (!account) return loginPage(c, ['user', 'login'], name, [wrongCredentialsMessage]);
+    if (!account) {
+      flood.failed(address, uid);
+      return loginPage(c, ['user', 'login'], name, [wrongCredentialsMessage]);
+    }
+    flood.succeeded(account.uid);
     sessions.signIn(c, account.uid);
     return c.redirect(`/user/${account.uid}`, 302);
   });

@@ -15,7 +15,14 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const open = () => createDemoSite({ database: file, demoUser: 'demo', demoPassword: 'pw', log: () => {} });
+const open = () =>
+  createDemoSite({
+    database: file,
+    demoUser: 'demo',
+    demoPassword: 'pw',
+    loginLimits: { accountLimit: 5, accountWindowSeconds: 60, addressLimit: 3, addressWindowSeconds: 60 },
+    log: () => {},
+  });
 
 /** The number of rows of every table of the database file. */
 function rowCounts(): Record<string, number> {
@@ -35,7 +42,7 @@ function rowCounts(): Record<string, number> {
   }
 }
 
-it('cookie-less views of the sign-in page and failed sign-ins leave the database as it was', async () => {
+it('cookie-less views of the sign-in page store nothing, failed sign-ins no more than the address limit', async () => {
   const site = open();
   try {
     const before = rowCounts();
@@ -43,13 +50,14 @@ it('cookie-less views of the sign-in page and failed sign-ins leave the database
       const page = await site.fetch(new Request(`${origin}/user/login`));
       expect(page.status).toBe(200);
     }
-    for (let i = 0; i < 5; i++) {
+    expect(rowCounts()).toEqual(before);
+    for (let i = 0; i < 10; i++) {
       const b = testBrowser(site);
       const hidden = hiddenControls((await b.get('/user/login')).text);
       const refused = await b.post('/user/login', [['name', `nobody${i}`], ['pass', 'x'], ...hidden]);
-      expect(refused.text).toContain('non reconnu');
+      expect(refused.text).toContain(i < 3 ? 'non reconnu' : 'adresse IP est temporairement bloquée');
     }
-    expect(rowCounts()).toEqual(before);
+    expect(rowCounts()).toEqual({ ...before, flood: (before.flood ?? 0) + 3 });
   } finally {
     site.close();
   }

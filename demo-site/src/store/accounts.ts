@@ -12,6 +12,8 @@ export interface Account {
 
 export interface AccountStore {
   byUid(uid: number): Account | undefined;
+  /** The uid of the account a name (or e-mail address) names, if any. */
+  uidFor(nameOrMail: string): number | undefined;
   /** The account that the name (or e-mail address) and password open, if any. */
   authenticate(nameOrMail: string, password: string): Promise<Account | undefined>;
 }
@@ -28,6 +30,7 @@ export function createAccountStore(db: Db): AccountStore {
 
   return {
     byUid: (uid) => byUid.get(uid),
+    uidFor: (nameOrMail) => byLogin.get(nameOrMail.trim(), nameOrMail.trim())?.uid,
     async authenticate(nameOrMail, password) {
       const row = byLogin.get(nameOrMail.trim(), nameOrMail.trim());
       const ok = await verifyPassword(password, row?.pass ?? decoyHash());

@@ -61,6 +61,15 @@ CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
 CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions(uid);
 -- Form builds are signed, no longer stored; older files lose their table.
 DROP TABLE IF EXISTS form_builds;
+CREATE TABLE IF NOT EXISTS flood (
+  id INTEGER PRIMARY KEY,
+  event TEXT NOT NULL,
+  identifier TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS flood_by_identifier ON flood(event, identifier, created_at);
+CREATE INDEX IF NOT EXISTS flood_by_expiry ON flood(expires_at);
 CREATE TABLE IF NOT EXISTS site_keys (
   name TEXT PRIMARY KEY,
   value BLOB NOT NULL
