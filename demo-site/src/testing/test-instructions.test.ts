@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
 import { origin, testBrowser } from './browser';
-import type { Received } from './test-instructions';
+import { keptBodyChars, keptRequests, type Received } from './test-instructions';
 
 let site: DemoSite;
 
@@ -72,6 +72,21 @@ describe('test instructions', () => {
     expect((await instruct(instruction)).status).toBe(400);
   });
 
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    [null, 415],
+    ['application/json; charset=utf-8', 200],
+  ])('are taken only as JSON: sent as %s, answered %i', async (type, status) => {
+    const answer = await call('/__test/next', {
+      method: 'POST',
+      headers: type ? { 'content-type': type } : {},
+      body: JSON.stringify({ path: '/app/', status: 200, body: '<h1>planted</h1>' }),
+    });
+    expect(answer.status).toBe(status);
+    expect((await (await call('/app/')).text()).includes('planted')).toBe(status === 200);
+  });
+
   it('reset clears waiting instructions and received requests', async () => {
     await instruct({ path: '/api/agences', status: 500 });
     await call('/api/agences');
@@ -108,6 +123,16 @@ describe('received requests', () => {
     });
     expect(log[1]?.hadSessionCookie).toBe(true);
     expect(log[1]?.body).toBe('form_id=user_login&form_id=user_login&pass=a%26b%3Dc%2Bd%25');
+  });
+
+  it('keep only the latest requests, their bodies cut short', async () => {
+    const post = (body: string) => call('/api/agences', { method: 'POST', body });
+    await post('x'.repeat(keptBodyChars + 10));
+    for (let i = 0; i < keptRequests; i++) await call(i % 2 === 0 ? '/api/agences' : `/nowhere/${i}`);
+    expect(await received('/api/agences')).toHaveLength(keptRequests / 2);
+    await call('/__test/reset', { method: 'POST' });
+    await post('x'.repeat(keptBodyChars + 10));
+    expect((await received('/api/agences'))[0]?.body).toHaveLength(keptBodyChars);
   });
 
   it('keep the raw query', async () => {

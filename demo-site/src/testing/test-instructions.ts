@@ -30,7 +30,9 @@ export interface TestDesk {
 }
 
 export const testPathPrefix = '/__test/';
-const keptPerPath = 500;
+// A window of the latest requests, their bodies cut short, so that a long run cannot fill the memory.
+export const keptRequests = 200;
+export const keptBodyChars = 16 * 1024;
 const maxDelayMs = 120_000;
 
 type Parsed = { ok: true; value: Instruction } | { ok: false; error: string };
@@ -93,7 +95,7 @@ function hasSessionCookie(header: string | undefined): boolean {
 /** Instructions and the log of received requests, for the browser tests only. */
 export function createTestDesk(): TestDesk {
   const queues = new Map<string, { instruction: Instruction; left: number }[]>();
-  const received = new Map<string, Received[]>();
+  let received: Received[] = [];
 
   const take = (path: string): Instruction | undefined => {
     const queue = queues.get(path);
@@ -106,10 +108,8 @@ export function createTestDesk(): TestDesk {
   };
 
   const record = (entry: Received) => {
-    const list = received.get(entry.path) ?? [];
-    list.push(entry);
-    if (list.length > keptPerPath) list.shift();
-    received.set(entry.path, list);
+    received.push(entry);
+    if (received.length > keptRequests) received = received.slice(-keptRequests);
   };
 
   const middleware = createMiddleware(async (c, next) => {
@@ -122,7 +122,7 @@ export function createTestDesk(): TestDesk {
       query: url.search.slice(1),
       contentType: c.req.header('content-type') ?? null,
       // Read through Hono's request, which keeps the text for the handler that reads it next.
-      body: hasBody ? await c.req.text() : '',
+      body: hasBody ? (await c.req.text()).slice(0, keptBodyChars) : '',
       hadSessionCookie: hasSessionCookie(c.req.header('cookie')),
     });
     const instruction = take(url.pathname);
@@ -134,11 +134,14 @@ export function createTestDesk(): TestDesk {
 
   const clear = () => {
     queues.clear();
-    received.clear();
+    received = [];
   };
 
   const routes = new Hono();
   routes.post('/next', async (c) => {
+    // JSON only: a page elsewhere can send a plain-text post without asking, never a JSON one.
+    const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') return c.json({ error: 'expected application/json' }, 415);
     let input: unknown;
     try {
       input = await c.req.json();
@@ -159,7 +162,7 @@ export function createTestDesk(): TestDesk {
   routes.get('/received', (c) => {
     const path = new URL(c.req.url).searchParams.get('path');
     if (!path) return c.json({ error: 'path is required' }, 400);
-    return c.json(received.get(path) ?? []);
+    return c.json(received.filter((entry) => entry.path === path));
   });
 
   return { middleware, routes, clear };
