@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
 import { origin, testBrowser } from './browser';
-import { keptBodyChars, keptRequests, type Received } from './test-instructions';
+import { keptBodyChars, keptPaths, keptPerPath, type Received } from './test-instructions';
 
 let site: DemoSite;
 
@@ -125,14 +125,18 @@ describe('received requests', () => {
     expect(log[1]?.body).toBe('form_id=user_login&form_id=user_login&pass=a%26b%3Dc%2Bd%25');
   });
 
-  it('keep only the latest requests, their bodies cut short', async () => {
+  it('keep only the latest requests of the latest paths, their bodies cut short', async () => {
     const post = (body: string) => call('/api/agences', { method: 'POST', body });
     await post('x'.repeat(keptBodyChars + 10));
-    for (let i = 0; i < keptRequests; i++) await call(i % 2 === 0 ? '/api/agences' : `/nowhere/${i}`);
-    expect(await received('/api/agences')).toHaveLength(keptRequests / 2);
-    await call('/__test/reset', { method: 'POST' });
-    await post('x'.repeat(keptBodyChars + 10));
     expect((await received('/api/agences'))[0]?.body).toHaveLength(keptBodyChars);
+    for (let i = 0; i < keptPerPath; i++) await call('/api/agences');
+    const kept = await received('/api/agences');
+    expect(kept).toHaveLength(keptPerPath);
+    expect(kept[0]?.method).toBe('GET');
+    await call('/api/actus');
+    for (let i = 1; i < keptPaths; i++) await call(`/nowhere/${i}`);
+    expect(await received('/api/agences')).toHaveLength(0);
+    expect(await received('/api/actus')).toHaveLength(1);
   });
 
   it('keep the raw query', async () => {

@@ -30,9 +30,11 @@ export interface TestDesk {
 }
 
 export const testPathPrefix = '/__test/';
-// A window of the latest requests, their bodies cut short, so that a long run cannot fill the memory.
-export const keptRequests = 200;
-export const keptBodyChars = 16 * 1024;
+// A window of the latest requests of each of the latest paths, their bodies cut short, so that a long
+// run cannot fill the memory; per path, so that a busy path never pushes out a quiet one's log.
+export const keptPerPath = 200;
+export const keptPaths = 64;
+export const keptBodyChars = 4 * 1024;
 const maxDelayMs = 120_000;
 
 type Parsed = { ok: true; value: Instruction } | { ok: false; error: string };
@@ -95,7 +97,7 @@ function hasSessionCookie(header: string | undefined): boolean {
 /** Instructions and the log of received requests, for the browser tests only. */
 export function createTestDesk(): TestDesk {
   const queues = new Map<string, { instruction: Instruction; left: number }[]>();
-  let received: Received[] = [];
+  const received = new Map<string, Received[]>();
 
   const take = (path: string): Instruction | undefined => {
     const queue = queues.get(path);
@@ -108,8 +110,14 @@ export function createTestDesk(): TestDesk {
   };
 
   const record = (entry: Received) => {
-    received.push(entry);
-    if (received.length > keptRequests) received = received.slice(-keptRequests);
+    const list = received.get(entry.path) ?? [];
+    list.push(entry);
+    if (list.length > keptPerPath) list.shift();
+    // Re-inserted, so the map's first key is the path recorded longest ago.
+    received.delete(entry.path);
+    received.set(entry.path, list);
+    const oldest = received.keys().next().value;
+    if (received.size > keptPaths && oldest !== undefined) received.delete(oldest);
   };
 
   const middleware = createMiddleware(async (c, next) => {
@@ -134,7 +142,7 @@ export function createTestDesk(): TestDesk {
 
   const clear = () => {
     queues.clear();
-    received = [];
+    received.clear();
   };
 
   const routes = new Hono();
@@ -162,7 +170,7 @@ export function createTestDesk(): TestDesk {
   routes.get('/received', (c) => {
     const path = new URL(c.req.url).searchParams.get('path');
     if (!path) return c.json({ error: 'path is required' }, 400);
-    return c.json(received.filter((entry) => entry.path === path));
+    return c.json(received.get(path) ?? []);
   });
 
   return { middleware, routes, clear };
