@@ -118,7 +118,27 @@ describe('offer search', () => {
     expect(found.length).toBeGreaterThan(0);
     for (const o of found) expect((await detail(Number(o.nid))).agence).toBe('Valmero Rennes Centre');
     expect(await offers(`?agence=${seedFacts.agencyWithoutOffers.nid}`)).toEqual([]);
-    expect(await offers('?agence=abc')).toEqual([]);
+  });
+
+  it('takes empty search fields, as the app sends them, as no filter rather than as errors', async () => {
+    const all = await offers('');
+    expect(all.length).toBeGreaterThan(0);
+    expect(await offers('?activite=&code_postal=&agence=')).toEqual(all);
+  });
+
+  it.each([
+    ['/api/offres?agence=x', 'agence'],
+    ['/api/offres?agence=-1', 'agence'],
+    ['/api/offres?activite=678&agence=1.5', 'agence'],
+    ['/api/offre?nid=abc', 'nid'],
+    ['/api/offre?nid=', 'nid'],
+    ['/api/offre', 'nid'],
+    ['/api/actus?news_id=abc', 'news_id'],
+  ])('answers %s with 400 and a short French text naming %s', async (path, key) => {
+    const answer = await site.fetch(new Request(origin + path));
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await answer.text()).toBe(`Identifiant invalide : « ${key} » doit être un numéro.`);
   });
 
   it('sends the fields the list shows and the contract labels the filter knows', async () => {
@@ -149,8 +169,8 @@ describe('offer detail', () => {
     expect(count((await detail(seedFacts.offerWithSalary)).description)).toBe(1);
   });
 
-  it.each([String(seedFacts.unknownOfferNid), 'abc', ''])(
-    'gives an empty array for nid "%s"',
+  it.each([String(seedFacts.unknownOfferNid)])(
+    'gives an empty array for the unknown nid "%s"',
     async (nid) => {
       const { status, body } = await getJson<unknown[]>(`/api/offre?nid=${nid}`);
       expect(status).toBe(200);

@@ -8,6 +8,14 @@ function jsonArray(items: readonly unknown[]): Response {
   });
 }
 
+/** A malformed id is the caller's fault, told briefly rather than answered as "nothing found". */
+function badId(key: string): Response {
+  return new Response(`Identifiant invalide : « ${key} » doit être un numéro.`, {
+    status: 400,
+    headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' },
+  });
+}
+
 // People type "35 000" as readily as "35000"; the site matches the digits.
 function postalPrefix(value: string | null): string | undefined {
   if (value == null) return undefined;
@@ -38,20 +46,24 @@ export function apiRoutes(queries: CatalogueQueries): Hono {
 
   api.get('/offres', (c) => {
     const filter = offerFilter(c.req.url);
-    return jsonArray(filter ? queries.offers(filter) : []);
+    return filter ? jsonArray(queries.offers(filter)) : badId('agence');
   });
 
   api.get('/offre', (c) => {
     const nid = parseNid(queryValue(c.req.url, 'nid'));
-    const detail = nid == null ? undefined : queries.offer(nid);
+    if (nid == null) return badId('nid');
+    const detail = queries.offer(nid);
     return jsonArray(detail ? [detail] : []);
   });
 
   api.get('/actus', (c) => {
     const newsId = queryValue(c.req.url, 'news_id');
     if (newsId == null) return jsonArray(queries.news());
+    // An empty news_id is what a notification without one gives: nothing to show, not an error.
+    if (newsId === '') return jsonArray([]);
     const nid = parseNid(newsId);
-    const item = nid == null ? undefined : queries.newsItem(nid);
+    if (nid == null) return badId('news_id');
+    const item = queries.newsItem(nid);
     return jsonArray(item ? [item] : []);
   });
 
