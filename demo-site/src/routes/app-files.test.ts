@@ -1,3 +1,4 @@
+import { scrypt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -123,6 +124,17 @@ describe('compression and caching of the built app', () => {
     expect(answer.headers.get('cache-control')).toBe('no-cache');
   });
 
+  it('stops serving a file kept in memory once a link leading out replaces it', async () => {
+    const file = join(root, 'dist', 'swapped.txt');
+    writeFileSync(file, 'public');
+    expect(await (await get('/app/swapped.txt')).text()).toBe('public');
+    rmSync(file);
+    symlinkSync(join(root, 'secret.txt'), file);
+    const answer = await get('/app/swapped.txt');
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('secret');
+  });
+
   it('serves a file rewritten while the server runs, not the copy it kept', async () => {
     const file = join(root, 'dist', 'assets', 'rebuilt.js');
     const read = async () =>
@@ -148,4 +160,36 @@ it('without a build, /app/ says how to make one', async () => {
   } finally {
     bare.close();
   }
+});
+
+describe('the built app while the thread pool is full', () => {
+  it('is served before any of the hashing queued ahead of it ends', async () => {
+    // Many scrypt runs fill libuv's thread pool, as a sign-in flood does.
+    let finished = 0;
+    const hashing = Array.from(
+      { length: 16 },
+      () =>
+        new Promise<void>((done) =>
+          scrypt('x', 'salt', 64, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, () => {
+            finished++;
+            done();
+          }),
+        ),
+    );
+    try {
+      for (const [path, headers] of [
+        ['/app/', {}],
+        ['/app/assets/big-abc.js', { 'accept-encoding': 'br' }],
+        ['/app/assets/big-abc.js', { 'accept-encoding': 'gzip' }],
+        ['/app/missing.js', {}],
+      ] as const) {
+        const answer = await get(path, headers);
+        await answer.arrayBuffer();
+        expect(answer.status, path).toBeLessThan(500);
+      }
+      expect(finished).toBe(0);
+    } finally {
+      await Promise.all(hashing);
+    }
+  });
 });

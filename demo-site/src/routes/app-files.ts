@@ -1,9 +1,8 @@
-import type { Stats } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { preferredEncoding } from './accept-encoding';
-import { createFileCache } from './file-cache';
+import { type CachedFile, createFileCache, type FileCache, isInside } from './file-cache';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,10 +45,6 @@ function contentType(path: string): string {
   return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function inside(root: string, path: string): boolean {
-  return path === root || path.startsWith(root + sep);
-}
-
 /** The file under `root` that a request path names, or null when it would leave the folder. */
 export function resolveAppFile(root: string, requestPath: string): string | null {
   let relative: string;
@@ -61,19 +56,29 @@ export function resolveAppFile(root: string, requestPath: string): string | null
   if (relative.includes('\0')) return null;
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
   const full = resolve(root, `.${sep}${relative}`);
-  return inside(root, full) ? full : null;
+  return isInside(root, full) ? full : null;
 }
 
-/** The real path and stats of a regular file inside `root`, or null. */
-async function regularFile(path: string, root: string): Promise<{ real: string; stats: Stats } | null> {
+// Files past this size are compressed on first demand only.
+const warmUpMaxBytes = 8 * 1024 * 1024;
+
+/**
+ * Compresses every text file of a new build at once, while the thread pool (where zlib works) is likely
+ * idle, so that the first visitors need not queue there behind password hashing.
+ */
+function warmUp(root: string, cache: FileCache, maxFiles: number): void {
+  let names: string[];
   try {
-    // A link inside the folder must not lead out of it either.
-    const [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
-    if (!inside(realRoot, real)) return null;
-    const stats = await stat(real);
-    return stats.isFile() ? { real, stats } : null;
+    names = readdirSync(root, { recursive: true, encoding: 'utf8' });
   } catch {
-    return null;
+    return;
+  }
+  for (const name of names.slice(0, maxFiles)) {
+    if (!compressible.has(extname(name).toLowerCase())) continue;
+    const file = cache.find(join(root, name));
+    if (!file || file.plain.byteLength > warmUpMaxBytes) continue;
+    void file.encoded('br');
+    void file.encoded('gzip');
   }
 }
 
@@ -83,19 +88,27 @@ const notBuilt = "L'application n'est pas construite : lancez `npm run build`, p
 export function appFileRoutes(appDir: string | undefined): Hono {
   const files = new Hono();
   const root = appDir ? resolve(appDir) : undefined;
-  const cache = createFileCache();
+  const maxFiles = 200;
+  const cache = root ? createFileCache(root, maxFiles) : undefined;
+  // index.html is read afresh when a build replaces it: a new object, so a new build to warm up.
+  let lastIndex: CachedFile | null = null;
+  const currentIndex = (): CachedFile | null => {
+    if (!root || !cache) return null;
+    const index = cache.find(join(root, 'index.html'));
+    if (index && index !== lastIndex) warmUp(root, cache, maxFiles);
+    lastIndex = index;
+    return index;
+  };
+  currentIndex();
 
   files.get('/app', (c) => c.redirect('/app/', 301));
 
   files.get('/app/*', async (c) => {
     const raw = new URL(c.req.url).pathname.slice('/app/'.length);
-    if (!root || !(await regularFile(resolve(root, 'index.html'), root))) {
-      return c.text(notBuilt, 503);
-    }
+    if (!root || !cache || !currentIndex()) return c.text(notBuilt, 503);
     const path = resolveAppFile(root, raw);
-    const found = path ? await regularFile(path, root) : null;
-    if (!path || !found) return c.text('Fichier introuvable.\n', 404);
-    const file = await cache.get(found.real, found.stats);
+    const file = path ? cache.find(path) : null;
+    if (!path || !file) return c.text('Fichier introuvable.\n', 404);
     // Only the build's hashed files may be kept for good; index.html must be asked for again.
     const headers = new Headers({
       'content-type': contentType(path),

@@ -1,5 +1,5 @@
-import type { Stats } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { closeSync, fstatSync, openSync, readFileSync, realpathSync, type Stats, statSync } from 'node:fs';
+import { sep } from 'node:path';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Encoding } from './accept-encoding';
 
@@ -13,8 +13,13 @@ export interface CachedFile {
 }
 
 export interface FileCache {
-  /** The file at `path` as `stats` describe it; a file rewritten since (other mtime or size) is read afresh. */
-  get(path: string, stats: Stats): Promise<CachedFile>;
+  /**
+   * The regular file at `path`, which must really lie inside the cache's folder (links followed), or null.
+   * It is synchronous on purpose: libuv's thread pool, which async file calls queue on, may be full of
+   * password hashing, and one stat of a file kept in memory takes microseconds. A file rewritten since
+   * (another inode, mtime or size) is read afresh.
+   */
+  find(path: string): CachedFile | null;
 }
 
 function compress(bytes: Bytes, encoding: Encoding): Promise<Buffer> {
@@ -55,26 +60,51 @@ function cachedFile(plain: Bytes): CachedFile {
   };
 }
 
-/** Files kept in memory by path; the built app is a few small files, `maxFiles` only bounds old builds. */
-export function createFileCache(maxFiles = 200): FileCache {
-  const entries = new Map<string, { key: string; file: Promise<CachedFile> }>();
+const identity = (s: Stats) => `${s.dev}:${s.ino}:${s.mtimeMs}:${s.size}`;
+
+export function isInside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** The regular file's real path, bytes and identity, or null when it is not one or lies outside `root`. */
+function readInside(root: string, path: string): { identity: string; bytes: Buffer } | null {
+  // A link inside the folder must not lead out of it either.
+  const real = realpathSync(path);
+  if (!isInside(realpathSync(root), real)) return null;
+  // The identity comes from the open file, so bytes and identity always belong together.
+  const fd = openSync(real, 'r');
+  try {
+    const stats = fstatSync(fd);
+    return stats.isFile() ? { identity: identity(stats), bytes: readFileSync(fd) } : null;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Files of the folder `root` kept in memory by path; the built app is a few small files, `maxFiles` only bounds old builds. */
+export function createFileCache(root: string, maxFiles = 200): FileCache {
+  const entries = new Map<string, { identity: string; file: CachedFile }>();
   return {
-    get(path, stats) {
-      const key = `${stats.mtimeMs}:${stats.size}`;
-      const hit = entries.get(path);
-      if (hit?.key === key) return hit.file;
-      const file = readFile(path).then((bytes) => cachedFile(new Uint8Array(bytes)));
-      // A failed read is not kept, so the next request tries again.
-      file.catch(() => {
-        if (entries.get(path)?.file === file) entries.delete(path);
-      });
-      entries.delete(path);
-      entries.set(path, { key, file });
-      if (entries.size > maxFiles) {
-        const oldest = entries.keys().next().value;
-        if (oldest !== undefined) entries.delete(oldest);
+    find(path) {
+      try {
+        const stats = statSync(path, { throwIfNoEntry: false });
+        if (!stats?.isFile()) return null;
+        const hit = entries.get(path);
+        if (hit?.identity === identity(stats)) return hit.file;
+        entries.delete(path);
+        const found = readInside(root, path);
+        if (!found) return null;
+        const file = cachedFile(new Uint8Array(found.bytes));
+        entries.set(path, { identity: found.identity, file });
+        if (entries.size > maxFiles) {
+          const oldest = entries.keys().next().value;
+          if (oldest !== undefined) entries.delete(oldest);
+        }
+        return file;
+      } catch {
+        // Gone or unreadable between two calls: not there, and nothing kept.
+        return null;
       }
-      return file;
     },
   };
 }
