@@ -1,5 +1,6 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { startDemoServer } from './listen';
+import { defaultTimeouts, startDemoServer } from './listen';
 import { readSettings } from './settings';
 
 describe('the listening server', () => {
@@ -17,6 +18,72 @@ describe('the listening server', () => {
     expect(((await answer.json()) as unknown[]).length).toBeGreaterThanOrEqual(40);
     await server.close();
     await expect(fetch(`${server.url}/api/agences`)).rejects.toThrow();
+  });
+});
+
+describe('slow clients', () => {
+  it('the server carries sound time limits by default', async () => {
+    const running = await startDemoServer({ database: ':memory:', demoUser: 'demo', demoPassword: 'pw' });
+    try {
+      expect(defaultTimeouts).toEqual({
+        headersTimeout: 10_000,
+        requestTimeout: 30_000,
+        keepAliveTimeout: 5_000,
+      });
+      expect(running.server).toMatchObject(defaultTimeouts);
+    } finally {
+      await running.close();
+    }
+  });
+
+  /** Sends `sent` and never the rest, then gives what the server wrote until it closed the connection. */
+  function sendAndWait(url: string, sent: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => socket.write(sent));
+      let received = '';
+      socket.on('data', (chunk) => {
+        received += chunk.toString();
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+    });
+  }
+
+  it.each([
+    ['a head sent in part', 'GET /api/agences HTTP/1.1\r\nHost: demo\r\nX-Slow: '],
+    [
+      'a body shorter than its Content-Length',
+      'POST /user/login HTTP/1.1\r\nHost: demo\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nname=demo',
+    ],
+  ])('are cut off, with a 408, for %s', async (_case, sent) => {
+    const running = await startDemoServer({
+      database: ':memory:',
+      demoUser: 'demo',
+      demoPassword: 'pw',
+      timeouts: { headersTimeout: 200, requestTimeout: 400, keepAliveTimeout: 200 },
+      log: () => {},
+    });
+    try {
+      expect(await sendAndWait(running.url, sent)).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('an idle kept-alive connection is closed once answered', async () => {
+    const running = await startDemoServer({
+      database: ':memory:',
+      demoUser: 'demo',
+      demoPassword: 'pw',
+      timeouts: { headersTimeout: 200, requestTimeout: 400, keepAliveTimeout: 100 },
+    });
+    try {
+      const received = await sendAndWait(running.url, 'GET /api/agences HTTP/1.1\r\nHost: demo\r\n\r\n');
+      expect(received).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await running.close();
+    }
   });
 });
 
