@@ -21,6 +21,8 @@ const server = await startDemoServer({
   testMode: s.testMode,
   demoUser: s.demoUser,
   demoPassword: s.demoPassword,
+  loginLimits: s.loginLimits,
+  trustProxy: s.trustProxy,
   port: s.port,
   host: s.host,
   log: (line) => console.error(line),
