@@ -85,13 +85,15 @@ test.describe('an agency whose address holds a space, a quote or an accent', () 
         path: '/api/agences',
         body: JSON.stringify([agency]),
         contentType: 'application/json',
-        times: 3,
+        times: 2,
       });
       await openScreen(app, 'agence');
       await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
       await app.locator('.agency-item').first().click();
       await expect(app.locator('h1')).toHaveText(`Agence ${href}`);
       await expect(app.getByRole('link', { name: 'Ouvrir dans Maps' })).toHaveAttribute('href', /^geo:/);
+      // Its offers button comes from the second answer: none is left over for the next test.
+      await expect(app.getByRole('button', { name: "Voir les offres d'emplois" })).toBeVisible();
     });
   }
 });
