@@ -11,6 +11,7 @@ import { geocodeRoutes } from './routes/geocode';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { pageNotFound } from './routes/respond';
+import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
 import { createAccountStore } from './store/accounts';
 import { createApplicationStore } from './store/applications';
@@ -36,7 +37,7 @@ export interface DemoSiteOptions {
   demoPassword: string;
   /** Failed sign-ins allowed per account and per address; the site's usual ones by default. */
   loginLimits?: LoginLimits;
-  /** Reads the client's address from X-Forwarded-For; only behind a proxy that sets it. */
+  /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
   log?: (line: string) => void;
 }
@@ -61,7 +62,8 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const accounts = createAccountStore(db);
   const builds = createFormBuildStore(siteSecret(db));
   const sessionStore = createSessionStore(db);
-  const sessions = sessionTools(sessionStore);
+  const trustProxy = options.trustProxy ?? false;
+  const sessions = sessionTools(sessionStore, (c) => reachedOverHttps(c.req.raw, trustProxy));
   const applications = createApplicationStore(db);
   const flood = createFloodStore(db);
 
@@ -105,7 +107,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       builds,
       sessions,
       flood: loginFlood(flood, options.loginLimits ?? defaultLoginLimits),
-      trustProxy: options.trustProxy ?? false,
+      trustProxy,
     }),
   );
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));

@@ -11,6 +11,7 @@ let root: string;
 // Large and repetitive enough for compression to pay.
 const bigScript = 'export const offers = [];\n'.repeat(400);
 let site: DemoSite;
+const pagePolicyInMeta = "default-src 'self'; script-src 'self'; object-src 'none'";
 
 // A built app beside a secret that must stay out of reach.
 beforeAll(() => {
@@ -21,6 +22,11 @@ beforeAll(() => {
   writeFileSync(join(root, 'dist', 'logo.svg'), '<svg/>');
   writeFileSync(join(root, 'dist', 'assets', 'big-abc.js'), bigScript);
   writeFileSync(join(root, 'dist', 'assets', 'photo-abc.png'), Buffer.alloc(4096, 7));
+  mkdirSync(join(root, 'dist', 'guarded'));
+  writeFileSync(
+    join(root, 'dist', 'guarded', 'index.html'),
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicyInMeta}">`,
+  );
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(root, 'dist', 'link.txt'));
   site = createDemoSite({
@@ -75,6 +81,45 @@ describe('the built app', () => {
     const answer = await get(path);
     expect(await answer.text()).not.toContain('secret');
     expect([400, 404]).toContain(answer.status);
+  });
+});
+
+describe('the security headers of the built app', () => {
+  it.each(['/app/guarded/', '/app/guarded/index.html'])(
+    '%s carries its own policy and refuses frames',
+    async (path) => {
+      for (const headers of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
+        const answer = await get(path, headers);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('content-security-policy')).toBe(
+          `${pagePolicyInMeta}; form-action 'self'; frame-ancestors 'none'`,
+        );
+        expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      }
+    },
+  );
+
+  it('a page without a policy of its own still refuses frames', async () => {
+    const answer = await get('/app/');
+    expect(answer.headers.get('content-security-policy')).toBe("form-action 'self'; frame-ancestors 'none'");
+  });
+
+  it.each(['/app/assets/main-abc.js', '/app/logo.svg', '/app/assets/photo-abc.png', '/app/missing.js'])(
+    '%s says nosniff and, not being a page, no page policy',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('content-security-policy')).toBeNull();
+    },
+  );
+
+  it('a rebuilt page is sent with its new policy', async () => {
+    const page = join(root, 'dist', 'guarded', 'index.html');
+    writeFileSync(page, `<meta http-equiv="Content-Security-Policy" content="default-src 'none'">`);
+    const answer = await get('/app/guarded/');
+    expect(answer.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; form-action 'self'; frame-ancestors 'none'",
+    );
   });
 });
 

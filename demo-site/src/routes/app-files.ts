@@ -3,6 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { preferredEncoding } from './accept-encoding';
 import { type CachedFile, createFileCache, type FileCache, isInside } from './file-cache';
+import { pagePolicy } from './security-headers';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -100,6 +101,16 @@ export function appFileRoutes(appDir: string | undefined): Hono {
     return index;
   };
   currentIndex();
+  // Worked out once per version of each page.
+  const policies = new WeakMap<CachedFile, string>();
+  const policyOf = (page: CachedFile): string => {
+    let policy = policies.get(page);
+    if (policy === undefined) {
+      policy = pagePolicy(new TextDecoder().decode(page.plain));
+      policies.set(page, policy);
+    }
+    return policy;
+  };
 
   files.get('/app', (c) => c.redirect('/app/', 301));
 
@@ -114,6 +125,10 @@ export function appFileRoutes(appDir: string | undefined): Hono {
       'content-type': contentType(path),
       'cache-control': raw.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
+    if (extname(path).toLowerCase() === '.html') {
+      headers.set('content-security-policy', policyOf(file));
+      headers.set('x-frame-options', 'DENY');
+    }
     if (!compressible.has(extname(path).toLowerCase())) return new Response(file.plain, { headers });
     headers.set('vary', 'accept-encoding');
     const encoding = preferredEncoding(c.req.header('accept-encoding'));

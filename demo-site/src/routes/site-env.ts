@@ -22,19 +22,23 @@ export interface SessionTools {
   signOut(c: SiteContext): void;
 }
 
-function setSessionCookie(c: SiteContext, id: string): void {
+function setSessionCookie(c: SiteContext, id: string, secure: boolean): void {
   setCookie(c, sessionCookieName, id, {
     path: '/',
     httpOnly: true,
     sameSite: 'Lax',
-    secure: new URL(c.req.url).protocol === 'https:',
+    secure,
     maxAge: sessionLifetimeSeconds,
   });
 }
 
-export function sessionTools(store: SessionStore): SessionTools {
+/** `overHttps` tells whether the visitor came over https, so that the cookie is sent over https only. */
+export function sessionTools(
+  store: SessionStore,
+  overHttps: (c: SiteContext) => boolean = (c) => new URL(c.req.url).protocol === 'https:',
+): SessionTools {
   const begin = (c: SiteContext, { id, session }: StartedSession): Session => {
-    setSessionCookie(c, id);
+    setSessionCookie(c, id, overHttps(c));
     c.set('session', session);
     return session;
   };
