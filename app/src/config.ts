@@ -83,6 +83,10 @@ export function readConfig(env: Record<string, string | boolean | undefined>): R
     /^[1-9]\d{0,3}$/.test(config.requestTimeoutSeconds)
       ? null
       : `${envNames.requestTimeoutSeconds} must be a number of seconds from 1 to 9999`,
+    /^([0-9a-f]{24})?$/.test(config.pushApplicationId)
+      ? null
+      : `${envNames.pushApplicationId} must be empty or 24 lowercase hexadecimal characters`,
+    /^(\d{12})?$/.test(config.pushSenderId) ? null : `${envNames.pushSenderId} must be empty or 12 digits`,
     /^[^\s@]+@[^\s@]+$/.test(config.networkContactEmail)
       ? null
       : `${envNames.networkContactEmail} must be an e-mail address`,
