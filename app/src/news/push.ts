@@ -1,4 +1,41 @@
+import type { PushPayload } from '../platform/push';
+import { screenAddress } from '../shell/address';
 import type { Screen } from '../shell/screen';
 
-/** Registers the phone for the network's notifications. Nothing to do until the phone packaging brings the push plugin. */
-export function setUpPush(_screen: Screen): void {}
+/** The news item a notification names, or `null`: a number or a non-empty text. */
+export function newsIdOf(payload: PushPayload): string | null {
+  const id = payload.news_id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * The news item's screen for a notification, or `null`. The id comes from outside, so it is written as
+ * one query value (a plain id stays as it is): it can add no other key nor name another screen.
+ */
+export function newsAddressOf(payload: PushPayload): string | null {
+  const id = newsIdOf(payload);
+  return id === null ? null : screenAddress('les-plus-actus-single', { news_id: id });
+}
+
+/**
+ * Registers the phone for the network's notifications, at each entry to the home screen once the phone
+ * is ready. Without an application id the build has no push service, and nothing registers.
+ */
+export function setUpPush(screen: Screen): void {
+  const { push } = screen.platform;
+  const { pushApplicationId, pushSenderId } = screen.config;
+  if (pushApplicationId === '') return;
+  if (push.runsOnAndroid() && pushSenderId !== '') {
+    push.initialiseAndroid(pushApplicationId, pushSenderId);
+    push.onOpened((payload) => {
+      const address = newsAddressOf(payload);
+      if (address !== null) screen.go(address);
+    });
+  }
+  if (push.runsOnIOS()) {
+    // No opening handler on iOS: opening a notification there only brings the app to the front.
+    push.initialiseIOS(pushApplicationId);
+    push.resetBadge();
+  }
+}

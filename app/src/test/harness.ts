@@ -6,7 +6,7 @@ import { webGeocoder } from '../platform/geocoder';
 import type { Http, HttpRequest, HttpResponse } from '../platform/http';
 import type { MapsService } from '../platform/maps';
 import type { PositionResult, PositionService } from '../platform/position';
-import { webPush } from '../platform/push';
+import { type PushService, webPush } from '../platform/push';
 import { memoryStorage } from '../platform/storage';
 import { screens } from '../screens';
 import { type App, startApp } from '../shell/router';
@@ -29,6 +29,8 @@ export interface HarnessOptions {
   config?: Partial<Config>;
   /** The maps service; by default one that builds nothing and succeeds. */
   maps?: MapsService;
+  /** The push service; by default the browser's, which registers nothing. */
+  push?: PushService;
 }
 
 export interface Harness {
@@ -115,7 +117,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
     },
     maps: options.maps ?? { show: async () => ({ ok: true }) },
     geocoder: webGeocoder(http, config.geocodingBaseUrl),
-    push: webPush(),
+    push: options.push ?? webPush(),
     alert: { show: (text) => void alerts.push(text) },
     log: { debug: (...values) => debug.push(values) },
   };
