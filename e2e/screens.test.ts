@@ -83,8 +83,9 @@ const cases: readonly Case[] = [
   },
   { address: 'les-plus', heading: ['Les plus valmero'], tab: 'plus', arrived: comingSoon },
   // The news screens belong to the agency tab, as on the site.
-  { address: 'les-plus-actus', heading: ['Actualités'], tab: 'agence', arrived: comingSoon },
-  { address: 'les-plus-actus-single', heading: ['Actualités'], tab: 'agence', arrived: comingSoon },
+  { address: 'les-plus-actus', heading: ['Actualités'], tab: 'agence', arrived: '.news-entry' },
+  // No item named: the loading text stays.
+  { address: 'les-plus-actus-single', heading: ['Actualités'], tab: 'agence', arrived: '.news-loading' },
   { address: 'les-plus-avantages', heading: ['Vos avantages'], tab: 'plus', arrived: comingSoon },
   { address: 'les-plus-faq', heading: ['FAQ'], tab: 'plus', arrived: comingSoon },
   { address: 'les-plus-formation', heading: ['La Formation'], tab: 'plus', arrived: comingSoon },

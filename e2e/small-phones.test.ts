@@ -98,8 +98,9 @@ const straight: readonly { address: string; arrived: string }[] = [
   { address: 'mon-compte-login', arrived: '.login-form' },
   { address: 'mon-compte-inscription', arrived: '.coming-soon' },
   { address: 'les-plus', arrived: '.coming-soon' },
-  { address: 'les-plus-actus', arrived: '.coming-soon' },
-  { address: 'les-plus-actus-single', arrived: '.coming-soon' },
+  { address: 'les-plus-actus', arrived: '.news-entry' },
+  // With an item named: without one, its loading text and spinner stay for good.
+  { address: 'les-plus-actus-single?news_id=501', arrived: '.news-body' },
   { address: 'les-plus-avantages', arrived: '.coming-soon' },
   { address: 'les-plus-faq', arrived: '.coming-soon' },
   { address: 'les-plus-formation', arrived: '.coming-soon' },
@@ -131,7 +132,11 @@ test('these tests visit every screen of the registry', () => {
     ),
   ].map((match) => match[1]);
   expect(registry).toHaveLength(23);
-  const visited = [...straight.map((screen) => screen.address), ...accountScreens, ...reachedByUse];
+  const visited = [
+    ...straight.map((screen) => screen.address.replace(/\?.*/, '')),
+    ...accountScreens,
+    ...reachedByUse,
+  ];
   expect(visited.sort()).toEqual(registry.sort());
 });
 

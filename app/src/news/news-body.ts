@@ -1,0 +1,65 @@
+import DOMPurify from 'dompurify';
+
+/** The words of a title given as markup: its tags dropped, the texts of its parts joined. */
+export function titleText(markup: string): string {
+  // A parsed document of its own is inert: nothing in it loads or runs.
+  const parsed = new DOMParser().parseFromString(markup, 'text/html');
+  return parsed.body.textContent ?? '';
+}
+
+/**
+ * The body's markup made harmless: no script, handler or script address survives; nor styles, which
+ * could restyle the whole app, nor form controls; ids and names are prefixed so none takes the app's own.
+ */
+function sanitized(markup: string): DocumentFragment {
+  return (
+    DOMPurify.sanitize(markup, {
+      RETURN_DOM_FRAGMENT: true,
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
+      FORBID_ATTR: ['style'],
+      SANITIZE_NAMED_PROPS: true,
+    }) ?? document.createDocumentFragment()
+  );
+}
+
+/** An address of the body as an absolute web address (http or https), or null for any other kind. */
+export function webAddress(href: string, base: string): string | null {
+  try {
+    const url = new URL(href, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface BodyOptions {
+  /** The list keeps each link's address; the single item screen puts "#" in its place. */
+  keepAddress: boolean;
+  /** What a relative address of the body is read against: the site's address. */
+  base: string;
+  /** Opens a web address in the phone's system browser. */
+  openOutside(address: string): void;
+}
+
+/**
+ * The body shown as rich text: sanitized, then every link but mail links gets a tap that opens its
+ * web address in the system browser, and never follows it inside the app; a link to any other kind of
+ * address does nothing.
+ */
+export function newsBody(markup: string, options: BodyOptions): HTMLElement {
+  const body = document.createElement('div');
+  body.className = 'news-body';
+  body.append(sanitized(markup));
+  for (const link of body.querySelectorAll('a')) {
+    const href = link.getAttribute('href');
+    // Mail links are left to the app's own handling of links, which hands them to the mail composer.
+    if (href === null || href.includes('mailto')) continue;
+    const address = webAddress(href, options.base);
+    if (!options.keepAddress) link.setAttribute('href', '#');
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      if (address !== null) options.openOutside(address);
+    });
+  }
+  return body;
+}
