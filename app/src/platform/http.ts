@@ -5,6 +5,8 @@ export interface HttpRequest {
   credentials: 'include' | 'omit';
   body?: string;
   contentType?: string;
+  /** Further headers (an outside service's authorisation, say). */
+  headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
 }
 
@@ -28,7 +30,7 @@ export function webHttp(
   timeoutMs = 30_000,
 ): Http {
   return {
-    async request({ method, url, credentials, body, contentType, signal }) {
+    async request({ method, url, credentials, body, contentType, headers, signal }) {
       const controller = new AbortController();
       const stop = () => controller.abort();
       const timer = setTimeout(stop, timeoutMs);
@@ -40,7 +42,7 @@ export function webHttp(
           credentials,
           redirect: 'follow',
           ...(body !== undefined ? { body } : {}),
-          ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
+          headers: { ...headers, ...(contentType ? { 'Content-Type': contentType } : {}) },
           signal: controller.signal,
         });
         const text = await response.text();

@@ -1,6 +1,7 @@
 import { requestTimeoutMs } from '../config';
 import { type SystemAlert, webAlert } from './alert';
 import type { Bridge } from './bridge';
+import { type CameraService, webCamera } from './camera';
 import { type Geocoder, webGeocoder } from './geocoder';
 import { type Http, webHttp } from './http';
 import { consoleLog, type DebugLog } from './log';
@@ -19,6 +20,8 @@ export interface Platform {
   /** `null` when the device has no position service. */
   position: PositionService | null;
   outside: Outside;
+  /** `null` when the device offers no camera. */
+  camera: CameraService | null;
   maps: MapsService;
   /** Reverse geocoding (position to postal code), an outside service. */
   geocoder: Geocoder;
@@ -42,6 +45,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     bridge: null,
     position: webPosition(),
     outside: webOutside(),
+    camera: webCamera(),
     maps: webMaps(settings.mapsBaseUrl),
     geocoder: webGeocoder(http, settings.geocodingBaseUrl),
     push: webPush(),

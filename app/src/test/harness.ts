@@ -2,6 +2,7 @@ import { logout } from '../account/logout';
 import { type Config, defaults } from '../config';
 import type { Platform } from '../platform';
 import { type Bridge, manualBridge } from '../platform/bridge';
+import type { CameraService } from '../platform/camera';
 import { webGeocoder } from '../platform/geocoder';
 import type { Http, HttpRequest, HttpResponse } from '../platform/http';
 import type { MapsService } from '../platform/maps';
@@ -31,6 +32,8 @@ export interface HarnessOptions {
   maps?: MapsService;
   /** The push service; by default the browser's, which registers nothing. */
   push?: PushService;
+  /** The camera; by default none, as on a device without one. */
+  camera?: CameraService | null;
 }
 
 export interface Harness {
@@ -115,6 +118,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
         return true;
       },
     },
+    camera: options.camera ?? null,
     maps: options.maps ?? { show: async () => ({ ok: true }) },
     geocoder: webGeocoder(http, config.geocodingBaseUrl),
     push: options.push ?? webPush(),
