@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account-pages';
 import { apiRoutes } from './routes/api';
 import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
+import { contactRoutes } from './routes/contact-form';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
 import { loginFlood } from './routes/login-flood';
@@ -16,6 +17,7 @@ import { type SiteEnv, sessionTools } from './routes/site-env';
 import { createAccountStore } from './store/accounts';
 import { createApplicationStore } from './store/applications';
 import { createCatalogueQueries } from './store/catalogue-queries';
+import { createContactMessageStore } from './store/contact-messages';
 import { openDatabase } from './store/database';
 import { createFloodStore, defaultLoginLimits, type LoginLimits } from './store/flood';
 import { createFormBuildStore } from './store/form-builds';
@@ -111,6 +113,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
     }),
   );
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
+  app.route('/', contactRoutes({ messages: createContactMessageStore(db), queries }));
   app.notFound((c) => pageNotFound(c));
 
   return {

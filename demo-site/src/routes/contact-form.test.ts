@@ -1,0 +1,124 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoSite, type DemoSite } from '../app';
+import { createCatalogueQueries } from '../store/catalogue-queries';
+import { createContactMessageStore } from '../store/contact-messages';
+import { type Db, openDatabase } from '../store/database';
+import { messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
+import {
+  contactFormBuildId,
+  contactPath,
+  honeypotMessage,
+  networkContactEmail,
+  recipientMessage,
+  sentMessage,
+} from './contact-form';
+import { outdatedFormMessage } from './posted-form';
+
+let folder: string;
+let site: DemoSite;
+let reader: Db;
+let browser: TestBrowser;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'contact-'));
+  const database = join(folder, 'demo.sqlite');
+  site = createDemoSite({ database, demoUser: 'demo', demoPassword: 'pw', log: () => {} });
+  reader = openDatabase(database);
+  browser = testBrowser(site);
+});
+afterEach(() => {
+  reader.close();
+  site.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const received = () => createContactMessageStore(reader).latest(10);
+
+/** The post the app sends, control for control. */
+const post = (changes: Record<string, string> = {}, leaveOut: string[] = []): [string, string][] =>
+  Object.entries({
+    'details[sid]': '',
+    'details[page_num]': '1',
+    'details[page_count]': '1',
+    'details[finished]': '0',
+    form_build_id: contactFormBuildId,
+    form_id: 'webform_client_form_15033',
+    honeypot_time: '1419000000',
+    'submitted[nom]': 'Le Goff',
+    'submitted[prenom]': 'Anaïs',
+    'submitted[entreprise]': '',
+    'submitted[fonction]': '',
+    'submitted[telephone]': '02 40 00 00 00',
+    'submitted[e_mail]': '',
+    'submitted[agence_de_contact]': networkContactEmail,
+    'submitted[sujet]': 'Salaire & primes = ?',
+    'submitted[message]': 'Bonjour,\r\nje suis intéressée.',
+    ...changes,
+  }).filter(([name]) => !leaveOut.includes(name));
+
+describe('the contact form of the site', () => {
+  it('takes a message from anyone, without a session, and keeps it as sent', async () => {
+    const answer = await browser.post(contactPath, post({ 'submitted[e_mail]': 'pas une adresse' }));
+    expect(answer.status).toBe(200);
+    expect(plainText(messageBlocks(answer.text, 'status').join(''))).toContain(sentMessage);
+    expect(messageBlocks(answer.text, 'error')).toEqual([]);
+    expect(await browser.jar.getCookieString(answer.url)).toBe('');
+    expect(received()).toEqual([
+      {
+        recipient: networkContactEmail,
+        nom: 'Le Goff',
+        prenom: 'Anaïs',
+        entreprise: '',
+        fonction: '',
+        telephone: '02 40 00 00 00',
+        email: 'pas une adresse',
+        sujet: 'Salaire & primes = ?',
+        message: 'Bonjour,\r\nje suis intéressée.',
+      },
+    ]);
+  });
+
+  it("sends a message on to an agency's address", async () => {
+    const [agency] = createCatalogueQueries(reader).agencies();
+    await browser.post(contactPath, post({ 'submitted[agence_de_contact]': agency?.email ?? '' }));
+    expect(received().map((m) => m.recipient)).toEqual([agency?.email]);
+  });
+
+  it.each([
+    ['another build id', post({ form_build_id: `form-${'A'.repeat(43)}` }), [outdatedFormMessage]],
+    ['another form', post({ form_id: 'webform_client_form_77' }), [outdatedFormMessage]],
+    ['no build id', post({}, ['form_build_id']), [outdatedFormMessage]],
+    ['the honeypot filled in', [...post(), ['url', 'http://spam.test']], [honeypotMessage]],
+    [
+      'a form filled in too fast',
+      post({ honeypot_time: String(Math.floor(Date.now() / 1000)) }),
+      [honeypotMessage],
+    ],
+    ['no form time', post({}, ['honeypot_time']), [honeypotMessage]],
+    [
+      'a recipient outside the network',
+      post({ 'submitted[agence_de_contact]': 'x@spam.test' }),
+      [recipientMessage],
+    ],
+    [
+      'required fields blank',
+      post({ 'submitted[nom]': ' ', 'submitted[message]': '' }),
+      ['Le champ Nom est requis.', 'Le champ Message est requis.'],
+    ],
+  ] as [string, [string, string][], string[]][])(
+    'refuses %s and keeps nothing',
+    async (_case, fields, texts) => {
+      const answer = await browser.post(contactPath, fields);
+      const [block] = messageBlocks(answer.text, 'error');
+      for (const text of texts) expect(plainText(block ?? '')).toContain(text);
+      expect(received()).toEqual([]);
+    },
+  );
+
+  it('shows its page to a visitor', async () => {
+    expect((await browser.get(contactPath)).status).toBe(200);
+  });
+});

@@ -1,0 +1,101 @@
+import { Hono } from 'hono';
+import { html } from '../pages/markup';
+import type { Messages } from '../pages/messages';
+import type { CatalogueQueries } from '../store/catalogue-queries';
+import type { ContactMessage, ContactMessageStore } from '../store/contact-messages';
+import { type FormFields, readForm, value } from './form-body';
+import { outdatedFormMessage } from './posted-form';
+import { pageResponse } from './respond';
+import type { SiteContext, SiteEnv } from './site-env';
+
+/** The site's contact web form, at the address of its node. */
+export const contactPath = '/contact_12345678_test';
+export const contactFormId = 'webform_client_form_15033';
+
+/**
+ * The form's build id, fixed: the app sends the one it was built with, unrefreshed. The demo's is the
+ * app's documented default, as the real site's is the value the app is built with.
+ */
+export const contactFormBuildId = 'form-Vg0xU2ZGcXJ0bFh1bUtxR0Q3cG9vV0FfYWJjZGVmZ2E';
+/** The network's own address, the first recipient (the app's default setting). */
+export const networkContactEmail = 'contact@valmero-interim.fr';
+/** The honeypot: a field that people leave empty, and a form filled in faster than this is a robot's. */
+export const honeypotField = 'url';
+const honeypotSeconds = 5;
+
+export const sentMessage = 'Merci, votre message a bien été envoyé.';
+export const honeypotMessage = 'Il y a eu un problème avec votre envoi. Veuillez réessayer.';
+export const recipientMessage = 'Une valeur non autorisée a été choisie.';
+
+const requiredLabels: readonly (readonly [key: string, label: string])[] = [
+  ['nom', 'Nom'],
+  ['prenom', 'Prénom'],
+  ['telephone', 'Téléphone'],
+  ['sujet', 'Sujet'],
+  ['message', 'Message'],
+];
+
+interface Deps {
+  readonly messages: ContactMessageStore;
+  readonly queries: Pick<CatalogueQueries, 'agencies'>;
+  readonly now?: () => number;
+}
+
+function messageOf(fields: FormFields): ContactMessage {
+  const text = (key: string) => value(fields, `submitted[${key}]`) ?? '';
+  return {
+    recipient: text('agence_de_contact'),
+    nom: text('nom'),
+    prenom: text('prenom'),
+    entreprise: text('entreprise'),
+    fonction: text('fonction'),
+    telephone: text('telephone'),
+    email: text('e_mail'),
+    sujet: text('sujet'),
+    message: text('message'),
+  };
+}
+
+/** What the site refuses in a post, in its own words; none when the message goes. */
+function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSeconds: number): string[] {
+  if (value(fields, 'form_id') !== contactFormId || value(fields, 'form_build_id') !== contactFormBuildId)
+    return [outdatedFormMessage];
+  const time = value(fields, 'honeypot_time') ?? '';
+  if (
+    (value(fields, honeypotField) ?? '') !== '' ||
+    !/^\d{10}$/.test(time) ||
+    Number(time) > nowSeconds - honeypotSeconds
+  )
+    return [honeypotMessage];
+  const errors = requiredLabels
+    .filter(([key]) => (value(fields, `submitted[${key}]`) ?? '').trim() === '')
+    .map(([, label]) => `Le champ ${label} est requis.`);
+  if (!recipients.has(value(fields, 'submitted[agence_de_contact]') ?? networkContactEmail))
+    errors.push(recipientMessage);
+  return errors;
+}
+
+/** The contact web form, open to anyone: its post records the message for the chosen recipient. */
+export function contactRoutes({ messages, queries, now = Date.now }: Deps): Hono<SiteEnv> {
+  const pages = new Hono<SiteEnv>();
+  const page = (c: SiteContext, shown: Messages[]) =>
+    pageResponse(c, 200, {
+      title: 'Contact',
+      path: ['node', '15033'],
+      messages: shown,
+      content: html`<p>Écrivez au réseau Valmero Intérim ou à l'une de ses agences.</p>`,
+    });
+
+  pages.get(contactPath, (c) => page(c, []));
+
+  pages.post(contactPath, async (c) => {
+    const fields = await readForm(c);
+    const recipients = new Set([networkContactEmail, ...queries.agencies().map((agency) => agency.email)]);
+    const errors = refusals(fields, recipients, Math.floor(now() / 1000));
+    if (errors.length > 0) return page(c, [{ kind: 'error', texts: errors }]);
+    messages.record(messageOf(fields));
+    return page(c, [{ kind: 'status', texts: [sentMessage] }]);
+  });
+
+  return pages;
+}

@@ -1,0 +1,53 @@
+import type { Db } from './database';
+
+/** One message sent through the contact form, as the site would mail it on. */
+export interface ContactMessage {
+  readonly recipient: string;
+  readonly nom: string;
+  readonly prenom: string;
+  readonly entreprise: string;
+  readonly fonction: string;
+  readonly telephone: string;
+  readonly email: string;
+  readonly sujet: string;
+  readonly message: string;
+}
+
+export interface ContactMessageStore {
+  /** Returns the message's number (the web form's submission id). */
+  record(message: ContactMessage): number;
+  /** The latest messages, newest first. */
+  latest(limit: number): ContactMessage[];
+}
+
+// The table belongs to this store alone, so it is made here rather than in the shared schema.
+const schema = `
+CREATE TABLE IF NOT EXISTS contact_messages (
+  sid INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL,
+  nom TEXT NOT NULL,
+  prenom TEXT NOT NULL,
+  entreprise TEXT NOT NULL,
+  fonction TEXT NOT NULL,
+  telephone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  sujet TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);`;
+
+export function createContactMessageStore(db: Db, now: () => number = Date.now): ContactMessageStore {
+  db.exec(schema);
+  const insert = db.prepare<[ContactMessage & { created_at: number }]>(
+    `INSERT INTO contact_messages (recipient, nom, prenom, entreprise, fonction, telephone, email, sujet, message, created_at)
+     VALUES (@recipient, @nom, @prenom, @entreprise, @fonction, @telephone, @email, @sujet, @message, @created_at)`,
+  );
+  const latest = db.prepare<[number], ContactMessage>(
+    `SELECT recipient, nom, prenom, entreprise, fonction, telephone, email, sujet, message
+     FROM contact_messages ORDER BY sid DESC LIMIT ?`,
+  );
+  return {
+    record: (message) => Number(insert.run({ ...message, created_at: now() }).lastInsertRowid),
+    latest: (limit) => latest.all(limit),
+  };
+}
