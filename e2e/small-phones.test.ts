@@ -105,7 +105,7 @@ const straight: readonly { address: string; arrived: string }[] = [
   { address: 'les-plus-faq', arrived: '.coming-soon' },
   { address: 'les-plus-formation', arrived: '.coming-soon' },
   { address: 'les-plus-mentions', arrived: '.coming-soon' },
-  { address: 'les-plus-contact', arrived: '.coming-soon' },
+  { address: 'les-plus-contact', arrived: '.contact-submit:enabled' },
 ];
 
 /** The account's screens, visited signed in so that the header has its sign-out link. */

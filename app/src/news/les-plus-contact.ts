@@ -1,7 +1,80 @@
-import type { ScreenLogic } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
+import { reportFailure } from '../shell/screen-rules';
+import { fullFormEncoding } from '../site/encodings';
+import { postForm } from '../site/form-exchange';
+import { guardedButton } from '../ui/busy-button';
+import { customSelect } from '../ui/custom-select';
+import { $ } from '../ui/dom';
+import { fillRecipients, someRequiredEmpty } from './contact-form';
+import './contact.css';
 import layout from './les-plus-contact.html?raw';
+
+/** The site's contact web form, posted to as it stands. */
+export const contactPath = '/contact_12345678_test';
+
+const notSent = 'Impossible de soumettre le formulaire de contact';
+
+/** Posts the form as the browser would, without the session cookie, and says how it went. */
+async function send(screen: Screen, form: HTMLFormElement): Promise<void> {
+  const outcome = await postForm(screen.site, {
+    path: contactPath,
+    body: fullFormEncoding(form),
+    marks: ['error'],
+    cookies: false,
+  });
+  if (outcome.kind === 'done') {
+    screen.message({
+      heading: 'Message envoyé',
+      text: 'Merci de nous avoir contacté, nous vous répondrons dans les plus brefs délais',
+    });
+  } else if (outcome.kind === 'post failed') {
+    // A refusal for want of a session shows no box: the sign-in screen opens at once.
+    reportFailure(
+      screen,
+      outcome,
+      outcome.status === 403 ? undefined : { content: { heading: 'Erreur', text: notSent } },
+    );
+  } else if (outcome.kind === 'error') {
+    // The site refused the message: its own words say why, so that the user can put it right.
+    screen.message({ heading: 'Erreur', text: outcome.message || notSent });
+  }
+}
 
 export const lesPlusContact: ScreenLogic = {
   layout,
-  start() {},
+  start(screen) {
+    const form = $<HTMLFormElement>(screen.root, 'form.contact-form');
+    const recipients = $<HTMLSelectElement>(form, '.contact-recipient');
+    const button = $<HTMLButtonElement>(form, '.contact-submit');
+    $<HTMLInputElement>(form, '[name="form_build_id"]').value = screen.config.contactFormBuildId;
+    $<HTMLInputElement>(form, '[name="honeypot_time"]').value = screen.config.contactHoneypotTime;
+    const contact_running = guardedButton(button, 'Envoi en cours', { label: 'Envoyer' });
+    // Until the agency list has arrived the form has no recipients, and it cannot be sent.
+    let ready = false;
+
+    form.addEventListener('submit', () => {
+      if (!ready) return;
+      if (someRequiredEmpty(form)) {
+        screen.message({ heading: 'Erreur', text: 'Au moins un des champs obligatoire est vide' });
+        return;
+      }
+      contact_running.run(() => send(screen, form));
+    });
+
+    void screen.site.getAgencies({ cookies: true }).then((outcome) => {
+      if (!outcome.ok) {
+        reportFailure(screen, outcome, {
+          content: {
+            heading: 'Erreur',
+            text: 'Impossible de récupérer les informations du formulaire de contact',
+          },
+        });
+        return;
+      }
+      fillRecipients(recipients, outcome.value, screen.config.networkContactEmail);
+      customSelect(recipients);
+      ready = true;
+      button.disabled = false;
+    });
+  },
 };

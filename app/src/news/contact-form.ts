@@ -1,0 +1,31 @@
+import type { Agency } from '../site/records';
+import { fieldText } from '../site/records';
+import { h } from '../ui/dom';
+
+/** The fields without which the form is not sent. */
+export const requiredFields = [
+  'submitted[nom]',
+  'submitted[prenom]',
+  'submitted[telephone]',
+  'submitted[sujet]',
+  'submitted[message]',
+] as const;
+
+export function someRequiredEmpty(form: HTMLFormElement): boolean {
+  return requiredFields.some(
+    (name) => form.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)?.value === '',
+  );
+}
+
+/** The network first, chosen; then each agency in the order of the list, by name, its address as value. */
+export function fillRecipients(
+  select: HTMLSelectElement,
+  agencies: readonly Agency[],
+  networkEmail: string,
+): void {
+  select.replaceChildren(
+    h('option', { value: networkEmail }, '- Agence de contact -'),
+    ...agencies.map((agency) => h('option', { value: fieldText(agency.email) }, fieldText(agency.name))),
+  );
+  select.selectedIndex = 0;
+}

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../platform/http';
+import { type Answer, startHarness } from '../test/harness';
+
+const agencies = JSON.stringify([
+  { nid: 1, name: 'Valmero Nantes', email: 'nantes@valmero.test' },
+  { nid: 2, name: 'Valmero Rennes & Vitré', email: 'rennes@valmero.test' },
+]);
+const network = 'contact@valmero-interim.fr';
+const buildId = 'form-Vg0xU2ZGcXJ0bFh1bUtxR0Q3cG9vV0FfYWJjZGVmZ2E';
+
+const filled: Record<string, string> = {
+  'submitted[nom]': 'Le Goff',
+  'submitted[prenom]': 'Anaïs',
+  'submitted[telephone]': '02 40 00 00 00',
+  'submitted[sujet]': 'Salaire & primes = ?',
+  'submitted[message]': 'Bonjour,\nje suis intéressée.\r\nMerci',
+};
+
+function contactScreen(post: Answer = { text: '<p>Merci</p>' }, list: Answer = { text: agencies }) {
+  const harness = startHarness({
+    address: 'les-plus-contact',
+    answers: { '/api/agences': list, '/contact_12345678_test': post },
+  });
+  const root = harness.mount;
+  const field = (name: string) =>
+    root.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`[name="${name}"]`);
+  const button = root.querySelector<HTMLButtonElement>('.contact-submit');
+  const fill = (values: Record<string, string>) => {
+    for (const [name, value] of Object.entries(values)) {
+      const control = field(name);
+      if (control) control.value = value;
+    }
+  };
+  return {
+    harness,
+    field,
+    button,
+    fill,
+    send(values: Record<string, string> = filled) {
+      fill(values);
+      button?.click();
+    },
+    posts: () => harness.requests.filter((r) => r.method === 'POST'),
+  };
+}
+
+describe('the contact form', () => {
+  it('waits for the agency list, then offers the network first and each agency by its address', async () => {
+    const { harness, field, button } = contactScreen();
+    const select = field('submitted[agence_de_contact]') as HTMLSelectElement;
+    expect([...select.options].map((o) => o.text)).toEqual(['Récupération de la liste des agences...']);
+    expect(button?.disabled).toBe(true);
+    await harness.flush();
+    expect(harness.requests.map((r) => `${r.method} ${r.url} ${r.credentials}`)).toEqual([
+      'GET https://site.test/api/agences include',
+    ]);
+    expect([...select.options].map((o) => [o.text, o.value])).toEqual([
+      ['- Agence de contact -', network],
+      ['Valmero Nantes', 'nantes@valmero.test'],
+      ['Valmero Rennes & Vitré', 'rennes@valmero.test'],
+    ]);
+    expect(select.value).toBe(network);
+    expect(button?.disabled).toBe(false);
+  });
+
+  it('posts every control in form order without the cookie, the typed text unchanged and line breaks as CR LF', async () => {
+    const { harness, send, fill, posts } = contactScreen();
+    await harness.flush();
+    fill({ 'submitted[agence_de_contact]': 'rennes@valmero.test', 'submitted[e_mail]': 'pas une adresse' });
+    send();
+    await harness.flush();
+    const [post] = posts();
+    expect(post?.url).toBe('https://site.test/contact_12345678_test');
+    expect(post?.credentials).toBe('omit');
+    expect(post?.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect([...new URLSearchParams(post?.body)]).toEqual([
+      ['details[sid]', ''],
+      ['details[page_num]', '1'],
+      ['details[page_count]', '1'],
+      ['details[finished]', '0'],
+      ['form_build_id', buildId],
+      ['form_id', 'webform_client_form_15033'],
+      ['honeypot_time', '1419000000'],
+      ['submitted[nom]', 'Le Goff'],
+      ['submitted[prenom]', 'Anaïs'],
+      ['submitted[entreprise]', ''],
+      ['submitted[fonction]', ''],
+      ['submitted[telephone]', '02 40 00 00 00'],
+      ['submitted[e_mail]', 'pas une adresse'],
+      ['submitted[agence_de_contact]', 'rennes@valmero.test'],
+      ['submitted[sujet]', 'Salaire & primes = ?'],
+      ['submitted[message]', 'Bonjour,\r\nje suis intéressée.\r\nMerci'],
+    ]);
+  });
+
+  it('thanks the user, keeps the form as it was, and sends the same message again', async () => {
+    const { harness, send, field, button, posts } = contactScreen();
+    await harness.flush();
+    send();
+    expect(button?.textContent).toBe('Envoi en cours');
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      {
+        heading: 'Message envoyé',
+        text: 'Merci de nous avoir contacté, nous vous répondrons dans les plus brefs délais',
+        button: 'Ok',
+      },
+    ]);
+    expect(button?.textContent).toBe('Envoyer');
+    expect(field('submitted[sujet]')?.value).toBe(filled['submitted[sujet]']);
+    expect(field('submitted[agence_de_contact]')?.value).toBe(network);
+    harness.pressOk();
+    button?.click();
+    await harness.flush();
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1]?.body).toBe(posts()[0]?.body);
+  });
+
+  it.each([
+    'submitted[nom]',
+    'submitted[prenom]',
+    'submitted[telephone]',
+    'submitted[sujet]',
+    'submitted[message]',
+  ])('sends nothing while %s is empty', async (name) => {
+    const { harness, send, posts, button } = contactScreen();
+    await harness.flush();
+    send({ ...filled, [name]: '' });
+    await harness.flush();
+    expect(posts()).toEqual([]);
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Au moins un des champs obligatoire est vide', button: 'Ok' },
+    ]);
+    expect(button?.textContent).toBe('Envoyer');
+  });
+
+  it('ignores a second tap while the message goes, and can send again once it has failed', async () => {
+    let answer: (response: Partial<HttpResponse>) => void = () => {};
+    const { harness, send, button, posts } = contactScreen(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await harness.flush();
+    send();
+    button?.click();
+    await harness.flush();
+    expect(posts()).toHaveLength(1);
+    answer({ status: 500, statusText: 'Internal Server Error' });
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Impossible de soumettre le formulaire de contact', button: 'Ok' },
+    ]);
+    expect(button?.textContent).toBe('Envoyer');
+    expect(harness.app.current()).toBe('les-plus-contact');
+    harness.pressOk();
+    button?.click();
+    await harness.flush();
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('opens the sign-in screen at once, with no box, when the site refuses the post with 403', async () => {
+    const { harness, send } = contactScreen({ status: 403, statusText: 'Forbidden' });
+    await harness.flush();
+    send();
+    await harness.flush();
+    expect(harness.app.current()).toBe('mon-compte-login');
+    expect(harness.messages()).toEqual([]);
+  });
+
+  it("shows the site's refusal instead of thanking the user", async () => {
+    const { harness, send } = contactScreen({
+      text: '<div class="messages error">Le champ Sujet est requis.</div>',
+    });
+    await harness.flush();
+    send();
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Le champ Sujet est requis.', button: 'Ok' },
+    ]);
+  });
+
+  it('says so when the agency list fails, and cannot be sent', async () => {
+    const { harness, button } = contactScreen(undefined, { status: 500, statusText: 'x' });
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      {
+        heading: 'Erreur',
+        text: 'Impossible de récupérer les informations du formulaire de contact',
+        button: 'Ok',
+      },
+    ]);
+    expect(button?.disabled).toBe(true);
+  });
+
+  it('opens the sign-in screen when the agency list is refused with 403', async () => {
+    const { harness } = contactScreen(undefined, { status: 403, statusText: 'Forbidden' });
+    await harness.flush();
+    expect(harness.app.current()).toBe('mon-compte-login');
+  });
+});
