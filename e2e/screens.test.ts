@@ -81,15 +81,15 @@ const cases: readonly Case[] = [
     tab: 'compte',
     arrived: comingSoon,
   },
-  { address: 'les-plus', heading: ['Les plus valmero'], tab: 'plus', arrived: comingSoon },
+  { address: 'les-plus', heading: ['Les plus valmero'], tab: 'plus', arrived: '.plus-menu' },
   // The news screens belong to the agency tab, as on the site.
   { address: 'les-plus-actus', heading: ['Actualités'], tab: 'agence', arrived: '.news-entry' },
   // No item named: the loading text stays.
   { address: 'les-plus-actus-single', heading: ['Actualités'], tab: 'agence', arrived: '.news-loading' },
-  { address: 'les-plus-avantages', heading: ['Vos avantages'], tab: 'plus', arrived: comingSoon },
-  { address: 'les-plus-faq', heading: ['FAQ'], tab: 'plus', arrived: comingSoon },
-  { address: 'les-plus-formation', heading: ['La Formation'], tab: 'plus', arrived: comingSoon },
-  { address: 'les-plus-mentions', heading: ['Mentions Légales'], tab: 'plus', arrived: comingSoon },
+  { address: 'les-plus-avantages', heading: ['Vos avantages'], tab: 'plus', arrived: '.info-text' },
+  { address: 'les-plus-faq', heading: ['FAQ'], tab: 'plus', arrived: '.faq-item' },
+  { address: 'les-plus-formation', heading: ['La Formation'], tab: 'plus', arrived: '.info-text' },
+  { address: 'les-plus-mentions', heading: ['Mentions Légales'], tab: 'plus', arrived: '.info-text' },
   { address: 'les-plus-contact', heading: ['Contact'], tab: 'plus', arrived: comingSoon },
 ];
 
@@ -229,7 +229,7 @@ test.describe('a screen left while its code is on its way', () => {
 
     await app.locator('nav.main-nav a.tab-plus').click();
     await expectScreen(app, 'les-plus', ['Les plus valmero'], 'plus');
-    await expect(app.locator(`main.content ${comingSoon}`)).toBeVisible();
+    await expect(app.locator('main.content .plus-menu')).toBeVisible();
 
     // Anything of the left screen drawn from now on is recorded, however briefly it shows.
     await app.evaluate(() => {
@@ -242,7 +242,7 @@ test.describe('a screen left while its code is on its way', () => {
     await chunk.release();
 
     await expectScreen(app, 'les-plus', ['Les plus valmero'], 'plus');
-    await expect(app.locator(`main.content ${comingSoon}`)).toBeVisible();
+    await expect(app.locator('main.content .plus-menu')).toBeVisible();
     await expect(app.locator('.agency-finder')).toHaveCount(0);
     const seen = await app.evaluate(() => (window as unknown as { leftScreenSeen: string[] }).leftScreenSeen);
     expect(seen).toEqual([]);

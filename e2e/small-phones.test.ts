@@ -97,14 +97,14 @@ const straight: readonly { address: string; arrived: string }[] = [
   { address: 'agence', arrived: '.find-agencies:enabled' },
   { address: 'mon-compte-login', arrived: '.login-form' },
   { address: 'mon-compte-inscription', arrived: '.coming-soon' },
-  { address: 'les-plus', arrived: '.coming-soon' },
+  { address: 'les-plus', arrived: '.plus-menu' },
   { address: 'les-plus-actus', arrived: '.news-entry' },
   // With an item named: without one, its loading text and spinner stay for good.
   { address: 'les-plus-actus-single?news_id=501', arrived: '.news-body' },
-  { address: 'les-plus-avantages', arrived: '.coming-soon' },
-  { address: 'les-plus-faq', arrived: '.coming-soon' },
-  { address: 'les-plus-formation', arrived: '.coming-soon' },
-  { address: 'les-plus-mentions', arrived: '.coming-soon' },
+  { address: 'les-plus-avantages', arrived: '.info-text' },
+  { address: 'les-plus-faq', arrived: '.faq-item' },
+  { address: 'les-plus-formation', arrived: '.info-text' },
+  { address: 'les-plus-mentions', arrived: '.info-text' },
   { address: 'les-plus-contact', arrived: '.contact-submit:enabled' },
 ];
 
