@@ -90,7 +90,7 @@ const cases: readonly Case[] = [
   { address: 'les-plus-faq', heading: ['FAQ'], tab: 'plus', arrived: '.faq-item' },
   { address: 'les-plus-formation', heading: ['La Formation'], tab: 'plus', arrived: '.info-text' },
   { address: 'les-plus-mentions', heading: ['Mentions Légales'], tab: 'plus', arrived: '.info-text' },
-  { address: 'les-plus-contact', heading: ['Contact'], tab: 'plus', arrived: comingSoon },
+  { address: 'les-plus-contact', heading: ['Contact'], tab: 'plus', arrived: '.contact-submit:enabled' },
 ];
 
 /** The screen an address settles on, as seen in the page: its address, its frame, heading and tab. */
