@@ -1,7 +1,129 @@
-import type { ScreenLogic } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
+import { reportFailure } from '../shell/screen-rules';
+import type { Agency } from '../site/records';
+import { customSelect } from '../ui/custom-select';
+import { $, h } from '../ui/dom';
+import { spinnerImage } from '../ui/spinner';
+import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
+import { historyRows } from './timesheet-history';
+import { openLightbox } from './timesheet-lightbox';
+import { timesheetMailAddress, uploadTitle } from './timesheet-mail';
+import './timesheet.css';
+
+const error = (text: string) => ({ heading: 'Erreur', text });
+
+function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): void {
+  select.replaceChildren();
+  customSelect(select);
+  // No placeholder entry: the first agency is chosen.
+  for (const agency of agencies) {
+    select.append(
+      h('option', { value: typeof agency.email === 'string' ? agency.email : '' }, String(agency.name ?? '')),
+    );
+  }
+}
+
+function showHistory(screen: Screen): void {
+  const section = $<HTMLDetailsElement>(screen.root, '.timesheet-history');
+  const rows = historyRows(screen.store.timesheets(), (url) => openLightbox(screen.root, url));
+  $(section, '.timesheet-rows').replaceChildren(...rows);
+  section.hidden = rows.length === 0;
+}
 
 export const monCompteHeures: ScreenLogic = {
   layout,
-  start() {},
+  start(screen) {
+    screen.printSelectionCount();
+    if (screen.store.user() === null) {
+      screen.replace('mon-compte-login');
+      return;
+    }
+    const area = $(screen.root, '.timesheet-photo-area');
+    const camera = $<HTMLButtonElement>(area, '.timesheet-camera');
+    const select = $<HTMLSelectElement>(screen.root, '.timesheet-agency');
+    const send = $<HTMLButtonElement>(screen.root, '.timesheet-send');
+    const loader = spinnerImage();
+    loader.classList.add('timesheet-loader');
+    loader.toggleAttribute('hidden', true);
+    send.append(loader);
+    showHistory(screen);
+
+    // The buttons respond only once the agencies have come.
+    let ready = false;
+    let photo: string | null = null;
+    // No busy flag: a tap during an upload starts another one; the loader stays while any runs.
+    let uploads = 0;
+    const setLoader = (shown: boolean) => {
+      loader.toggleAttribute('hidden', !shown && uploads === 0);
+    };
+
+    camera.addEventListener('click', () => {
+      const service = screen.platform.camera;
+      if (!ready || !service || screen.store.user() === null) return;
+      void service.takePicture().then((result) => {
+        if (screen.signal.aborted) return;
+        if (!result.ok) {
+          screen.platform.log.debug('camera', result.reason);
+          screen.message(error('Impossible de prendre une photo'));
+          return;
+        }
+        photo = result.base64Jpeg;
+        area.replaceChildren(
+          h('img', {
+            class: 'timesheet-picture',
+            src: `data:image/jpeg;base64,${photo}`,
+            alt: "Photo du relevé d'heures",
+          }),
+        );
+      });
+    });
+
+    send.addEventListener('click', async () => {
+      if (!ready) return;
+      setLoader(true);
+      const agency = select.value;
+      if (photo === null) {
+        setLoader(false);
+        screen.message(error("Veuillez prendre une photo de votre relevé d'heures"));
+        return;
+      }
+      if (agency === '') {
+        setLoader(false);
+        screen.message(error('Veuillez sélectionner une agence'));
+        return;
+      }
+      const user = screen.store.user() ?? '';
+      uploads += 1;
+      const outcome = await uploadImage(screen.platform.http, {
+        baseUrl: screen.config.imageHostBaseUrl,
+        clientId: screen.config.imgurClientId,
+        base64Jpeg: photo,
+        title: uploadTitle(user),
+        signal: screen.signal,
+      });
+      uploads -= 1;
+      if (screen.signal.aborted) return;
+      setLoader(false);
+      if (!outcome.ok) {
+        screen.platform.log.debug('image host', outcome.status);
+        screen.message(error("Impossible d'envoyer votre photo"));
+        return;
+      }
+      screen.store.appendTimesheet({ timestamp: Date.now(), url: outcome.link, agency });
+      showHistory(screen);
+      screen.platform.outside.open(timesheetMailAddress(agency, user, outcome.link));
+    });
+
+    void screen.site.getAgencies({ cookies: true }).then((outcome) => {
+      if (!outcome.ok) {
+        reportFailure(screen, outcome, { content: error('Impossible de récupérer les agences') });
+        return;
+      }
+      fillAgencies(select, outcome.value);
+      ready = true;
+      camera.disabled = false;
+      send.disabled = false;
+    });
+  },
 };
