@@ -9,6 +9,7 @@ import { applicationRoutes } from './routes/application-pages';
 import { contactRoutes } from './routes/contact-form';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
+import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { pageNotFound } from './routes/respond';
@@ -22,6 +23,7 @@ import { openDatabase } from './store/database';
 import { createFloodStore, defaultLoginLimits, type LoginLimits } from './store/flood';
 import { createFormBuildStore } from './store/form-builds';
 import { startHousekeeping } from './store/housekeeping';
+import { createImageStore } from './store/image-store';
 import { prepareDatabase } from './store/seed';
 import { towns } from './store/seed-data';
 import { createSessionStore } from './store/sessions';
@@ -99,6 +101,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   app.route('/api', apiRoutes(queries));
   app.route('/', geocodeRoutes(towns));
+  app.route('/', imageHostRoutes(createImageStore(), trustProxy));
   app.route('/', mapsScriptRoutes());
   app.route('/', appFileRoutes(options.appDir));
   app.route('/', frontRoutes());
