@@ -75,11 +75,13 @@ const cases: readonly Case[] = [
     arrived: comingSoon,
   },
   { address: 'mon-compte-alertes', heading: ['Gestion des alertes'], tab: 'compte', arrived: comingSoon },
+  // Nobody signed in: the timesheet screen sends the visitor to the sign-in screen.
   {
     address: 'mon-compte-heures',
-    heading: ["Déclaration de relevé d'heures"],
+    shows: 'mon-compte-login',
+    heading: ['Accédez', 'a votre compte'],
     tab: 'compte',
-    arrived: comingSoon,
+    arrived: '.login-form',
   },
   { address: 'les-plus', heading: ['Les plus valmero'], tab: 'plus', arrived: '.plus-menu' },
   // The news screens belong to the agency tab, as on the site.

@@ -59,10 +59,12 @@ describe('the image host stand-in', () => {
     expect(answer.body).toMatchObject({ success: false, status: 400, data: { error: expect.any(String) } });
   });
 
-  it('refuses an upload without the client id', async () => {
+  it('refuses an upload without the authorisation header, and takes the demo build’s empty client id', async () => {
     const answer = await upload(image(jpeg), null);
     expect(answer.http).toBe(401);
     expect(answer.body.success).toBe(false);
+    expect((await upload(image(jpeg), 'Client-ID')).http).toBe(200);
+    expect((await upload(image(jpeg), 'Bearer x')).http).toBe(401);
   });
 
   it('refuses a body over the size limit', async () => {

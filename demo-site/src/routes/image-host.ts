@@ -54,7 +54,8 @@ export function imageHostRoutes(store: ImageStore, trustProxy = false): Hono {
     '/3/image',
     bodyLimit({ maxSize: maxUploadBytes, onError: () => refusal(413, 'File is over the size limit') }),
     async (c) => {
-      if (!/^Client-ID \S*$/.test(c.req.header('authorization') ?? '')) {
+      // Header values reach us trimmed: an empty client id leaves "Client-ID" alone, as in the demo.
+      if (!/^Client-ID(\s+\S+)?$/.test(c.req.header('authorization') ?? '')) {
         return refusal(401, 'Authentication required');
       }
       const body = readJson(await c.req.text());
