@@ -37,7 +37,14 @@ const cases: readonly Case[] = [
   },
   // No offer named: the frame and the empty table, the heading left blank.
   { address: 'resultats-recherche-details', heading: [], tab: 'search', arrived: '.offer-detail' },
-  { address: 'selection', heading: ["Votre sélection d'annonces"], tab: 'selection', arrived: comingSoon },
+  // Nobody signed in: the selection puts the sign-in screen in its place.
+  {
+    address: 'selection',
+    shows: 'mon-compte-login',
+    heading: ['Accédez', 'a votre compte'],
+    tab: 'compte',
+    arrived: '.login-form',
+  },
   { address: 'agence', heading: ['Trouver une agence'], tab: 'agence', arrived: '.find-agencies:enabled' },
   { address: 'agence-resultats', heading: ['0 agences trouvées'], tab: 'agence', arrived: '.agency-list' },
   // No agency named: the screen stays empty but for its layout's parts.
@@ -125,9 +132,15 @@ test.describe('each screen opened straight from its address', () => {
 });
 
 test('the five tabs from the home screen, then back through each of them', async ({ app }) => {
-  const walk: { tab: Tab; shows: string; heading: readonly string[] }[] = [
+  // `current`: the tab marked, when the screen shown is another tab's.
+  const walk: { tab: Tab; shows: string; heading: readonly string[]; current?: Tab }[] = [
     { tab: 'search', shows: 'recherche-avancee', heading: ['Recherche avancée'] },
-    { tab: 'selection', shows: 'selection', heading: ["Votre sélection d'annonces"] },
+    {
+      tab: 'selection',
+      shows: 'mon-compte-login',
+      heading: ['Accédez', 'a votre compte'],
+      current: 'compte',
+    },
     { tab: 'agence', shows: 'agence', heading: ['Trouver une agence'] },
     { tab: 'compte', shows: 'mon-compte-login', heading: ['Accédez', 'a votre compte'] },
     { tab: 'plus', shows: 'les-plus', heading: ['Les plus valmero'] },
@@ -135,12 +148,17 @@ test('the five tabs from the home screen, then back through each of them', async
   await openScreen(app);
   for (const step of walk) {
     await app.locator(`nav.main-nav a.tab-${step.tab}`).click();
-    await expectScreen(app, step.shows, step.heading, step.tab);
+    await expectScreen(app, step.shows, step.heading, step.current ?? step.tab);
   }
   const behind = [{ tab: null, shows: 'index', heading: ['Chercher un emploi'] }, ...walk.slice(0, -1)];
   for (const step of behind.reverse()) {
     await app.goBack();
-    await expectScreen(app, step.shows, step.heading, step.tab);
+    await expectScreen(
+      app,
+      step.shows,
+      step.heading,
+      'current' in step ? (step.current ?? step.tab) : step.tab,
+    );
   }
 });
 

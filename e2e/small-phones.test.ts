@@ -93,7 +93,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 const straight: readonly { address: string; arrived: string }[] = [
   { address: 'index', arrived: '.search-submit:enabled' },
   { address: 'recherche-avancee', arrived: '.search-submit:enabled' },
-  { address: 'selection', arrived: '.coming-soon' },
   { address: 'agence', arrived: '.find-agencies:enabled' },
   { address: 'mon-compte-login', arrived: '.login-form' },
   { address: 'mon-compte-inscription', arrived: '.coming-soon' },
@@ -115,6 +114,7 @@ const accountScreens = [
   'mon-compte-infos-pro',
   'mon-compte-alertes',
   'mon-compte-heures',
+  'selection',
 ];
 
 /** Screens reached through the steps a user takes, in the tests below. */

@@ -1,7 +1,99 @@
-import type { ScreenLogic } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
+import { reportFailure } from '../shell/screen-rules';
+import type { Offer } from '../site/records';
+import { $, h } from '../ui/dom';
+import { filterGrid } from '../ui/filter-grid';
+import { resultItem } from '../ui/result-item';
+import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
+import filterBar from './selection-filter.html?raw';
+import { userAgencyName } from './user-agency';
+import '../search/results.css';
+import './selection.css';
+
+const noOffers = 'Aucune offre disponible dans votre sélection.';
+const failureBox = { content: { heading: 'Erreur', text: 'Impossible de récupérer votre sélection.' } };
+
+/** `user` only ever holds the site's numeric id; anything else counts as nobody signed in. */
+const isUserId = (user: string | null): user is string => user !== null && /^[0-9]+$/.test(user);
+
+/** "1 offre dans votre selection", "12 offres dans votre selection": the number and its noun highlighted. */
+export function selectionHeading(heading: HTMLElement, count: number): void {
+  const plural = count > 1 ? 's' : '';
+  heading.replaceChildren(
+    h('span', { class: 'highlight' }, `${count} offre${plural}`),
+    ' dans votre selection',
+  );
+}
+
+/** The offers container's text in place of the loading text, while the container is still shown. */
+function showNoOffers(screen: Screen): void {
+  screen.root
+    .querySelector('.selection-offers')
+    ?.replaceChildren(h('p', { class: 'selection-none' }, noOffers));
+}
+
+/** The list takes the place of the alerts link and the offers container, under the count heading. */
+function showOffers(screen: Screen, offers: readonly Offer[]): void {
+  screen.store.setSelected(offers);
+  screen.printSelectionCount();
+  selectionHeading(screen.heading, offers.length);
+  for (const old of screen.root.querySelectorAll('.selection-alerts, .selection-offers, .selection-list')) {
+    old.remove();
+  }
+  const block = h('div', { class: 'selection-list' });
+  block.innerHTML = filterBar;
+  const list = $(block, '.result-list');
+  list.append(...offers.map(resultItem));
+  screen.root.append(block);
+  filterGrid({
+    list,
+    controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
+    empty: $<HTMLElement>(block, '.filter-empty'),
+  });
+}
+
+async function loadSelection(screen: Screen): Promise<void> {
+  const page = await screen.site.fetchPage('/user');
+  if (!page.ok) {
+    showNoOffers(screen);
+    reportFailure(screen, page, failureBox);
+    return;
+  }
+  const name = userAgencyName(page.value);
+  const agencies = await screen.site.getAgencies({ cookies: false });
+  if (!agencies.ok) {
+    // Without the list the selection cannot be known: said, rather than loading for good.
+    screen.message(failureBox.content);
+    return;
+  }
+  const matching = agencies.value.filter((agency) => agency.name === name);
+  if (matching.length === 0) {
+    showNoOffers(screen);
+    return;
+  }
+  // All requests leave before any answer; each answer is handled as it comes.
+  await Promise.all(
+    matching.map(async (agency) => {
+      const outcome = await screen.site.getAgencyOffers(agency.nid);
+      if (!outcome.ok) {
+        reportFailure(screen, outcome, failureBox);
+        return;
+      }
+      if (outcome.value.length > 0) showOffers(screen, outcome.value);
+      else showNoOffers(screen);
+    }),
+  );
+}
 
 export const selection: ScreenLogic = {
   layout,
-  start() {},
+  start(screen) {
+    if (!isUserId(screen.store.user())) {
+      screen.replace('mon-compte-login');
+      return;
+    }
+    $(screen.root, '.selection-loading').append(spinnerImage());
+    loadSelection(screen).catch((error: unknown) => screen.platform.log.debug('selection', error));
+  },
 };

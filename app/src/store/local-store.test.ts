@@ -22,6 +22,18 @@ describe('the reading rule for stored lists', () => {
 });
 
 describe('the local store', () => {
+  it('keeps the selection as a JSON list of the offers, which the count then reads', () => {
+    const kv = memoryStorage({ selected: '[1]' });
+    const store = createLocalStore(kv);
+    const offers = [
+      { nid: 4, titre: 'A', type_contrat: 'CDI', ville: 'Rennes', date: '2 jours' },
+      { nid: '5', titre: 'B', type_contrat: 'CDD', ville: 'Brest', date: '1 jour' },
+    ];
+    store.setSelected(offers);
+    expect(JSON.parse(kv.get('selected') ?? 'null')).toEqual(offers);
+    expect(store.selectedCount()).toBe(2);
+  });
+
   it('appends timesheets after the ones stored, oldest first, in field order', () => {
     const kv = memoryStorage({ timesheets: '[{"timestamp":1,"url":"u1","agency":"a@x.fr"}]' });
     const store = createLocalStore(kv);

@@ -36,6 +36,8 @@ export interface LocalStore {
   /** Writes `results`, then `query`: the two always describe the same search. */
   setSearch(results: readonly Offer[], query: string): void;
   selectedCount(): number;
+  /** The offers of the user's agency, as last shown by the selection screen. */
+  setSelected(offers: readonly Offer[]): void;
   timesheets(): Timesheet[];
   appendTimesheet(timesheet: Timesheet): void;
 }
@@ -95,6 +97,7 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
       kv.set(keys.query, query);
     },
     selectedCount: () => readCount(kv.get(keys.selected)),
+    setSelected: (offers) => void kv.set(keys.selected, JSON.stringify(offers)),
     timesheets: () => readList<Timesheet>(kv.get(keys.timesheets)),
     appendTimesheet(timesheet) {
       const list = readList<Timesheet>(kv.get(keys.timesheets));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoSite, type DemoSite } from '../app';
+import { demoAccountAgency } from '../store/account-agencies';
 import { sessionCookieName } from '../store/sessions';
 import {
   bodyClasses,
@@ -167,6 +168,19 @@ describe('signed in', () => {
     const page = await browser.get('/user');
     expect(page.redirects).toEqual([302]);
     expect(page.url).toBe('http://demo.test/user/12');
+  });
+
+  it("shows the account's agency in its agency field, an agency of the list that has offers", async () => {
+    const page = await browser.get('/user');
+    const field = page.text.match(
+      /<div class="field field-name-field-user-agence-link[^"]*">[\s\S]*?<div class="field-item[^"]*">([^<]*)<\/div>/,
+    );
+    expect(field?.[1]).toBe(demoAccountAgency);
+    const agencies = JSON.parse((await browser.get('/api/agences')).text) as { nid: number; name: string }[];
+    const agency = agencies.find((a) => a.name === demoAccountAgency);
+    expect(agency).toBeDefined();
+    const offers = JSON.parse((await browser.get(`/api/offres?agence=${agency?.nid}`)).text) as unknown[];
+    expect(offers.length).toBeGreaterThan(0);
   });
 
   it("another account's page is refused", async () => {

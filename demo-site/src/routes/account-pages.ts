@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { loginForm, loginFormId } from '../pages/forms';
 import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
+import { accountAgency } from '../store/account-agencies';
 import type { AccountStore } from '../store/accounts';
 import type { FormBuildStore } from '../store/form-builds';
 import { clientAddress } from './client-address';
@@ -22,6 +23,13 @@ interface Deps {
   /** Whether the client's address is read from a proxy's X-Forwarded-For. */
   readonly trustProxy: boolean;
 }
+
+/** The account's agency, as the site's entity-reference field draws it. */
+const agencyField = (name: string) =>
+  html`<div class="field field-name-field-user-agence-link field-type-entityreference field-label-above">
+<div class="field-label">Agence&nbsp;:</div>
+<div class="field-items"><div class="field-item even">${name}</div></div>
+</div>`;
 
 /** Sign-in, the user page and sign-out. */
 export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }: Deps): Hono<SiteEnv> {
@@ -87,6 +95,7 @@ export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }:
     if (uid == null || session?.uid !== uid) return accessDenied(c);
     const account = accounts.byUid(uid);
     if (!account) return accessDenied(c);
+    const agency = accountAgency(uid);
     return pageResponse(c, 200, {
       title: 'Mon compte',
       path: ['user', String(uid)],
@@ -97,6 +106,7 @@ export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }:
 <dt>Adresse e-mail</dt><dd>${account.mail}</dd>
 <dt>Téléphone</dt><dd>${account.telephone}</dd>
 </dl>
+${agency === '' ? null : agencyField(agency)}
 <p><a href="/user/logout">Se déconnecter</a></p>
 </div>`,
     });
