@@ -69,10 +69,13 @@ const cases: readonly Case[] = [
     tab: 'compte',
     arrived: comingSoon,
   },
+  // Nobody signed in: the personal information puts the registration screen in its place.
   {
     address: 'mon-compte-infos-persos',
-    heading: ['Informations personnelles'],
+    shows: 'mon-compte-inscription',
+    heading: ['Création de compte'],
     tab: 'compte',
+    // What the registration screen shows, as in its own row.
     arrived: comingSoon,
   },
   {

@@ -12,9 +12,11 @@ import { geocodeRoutes } from './routes/geocode';
 import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
+import { profileRoutes } from './routes/profile-pages';
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
+import { createProfileStore } from './store/account-profiles';
 import { createAccountStore } from './store/accounts';
 import { createApplicationStore } from './store/applications';
 import { createCatalogueQueries } from './store/catalogue-queries';
@@ -115,6 +117,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       trustProxy,
     }),
   );
+  app.route('/', profileRoutes({ profiles: createProfileStore(db), builds }));
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.route('/', contactRoutes({ messages: createContactMessageStore(db), queries }));
   app.notFound((c) => pageNotFound(c));

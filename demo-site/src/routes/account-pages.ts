@@ -107,6 +107,7 @@ export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }:
 <dt>Téléphone</dt><dd>${account.telephone}</dd>
 </dl>
 ${agency === '' ? null : agencyField(agency)}
+<div class="buttons"><a class="user-edit" href="/user/${uid}/edit">Modifier</a></div>
 <p><a href="/user/logout">Se déconnecter</a></p>
 </div>`,
     });

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoSite, type DemoSite } from '../app';
+import { hiddenControls, messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
+import { outdatedFormMessage } from './posted-form';
+import { savedMessage } from './profile-pages';
+
+const demo = { name: 'demo', password: 'valmero-demo' };
+let site: DemoSite;
+let browser: TestBrowser;
+
+beforeEach(() => {
+  site = createDemoSite({
+    database: ':memory:',
+    demoUser: demo.name,
+    demoPassword: demo.password,
+    log: () => {},
+  });
+  browser = testBrowser(site);
+});
+afterEach(() => site.close());
+
+async function signIn(b: TestBrowser): Promise<string> {
+  const hidden = hiddenControls((await b.get('/user')).text);
+  const answer = await b.post('/user/login', [['name', demo.name], ['pass', demo.password], ...hidden]);
+  return /page-user-(\d+)/.exec(answer.text)?.[1] ?? '';
+}
+
+/** The account form's controls as the app copies them: the second form of the page. */
+function profileControls(page: string): [string, string][] {
+  const form = /<form[^>]*id="user-profile-form"[\s\S]*?<\/form>/.exec(page)?.[0] ?? '';
+  const pairs: [string, string][] = [];
+  for (const tag of form.matchAll(/<(select)\b[\s\S]*?<\/select>|<(input)\b[^>]*>/g)) {
+    const name = /\sname="([^"]*)"/.exec(tag[0])?.[1] ?? '';
+    if (tag[1] === 'select') pairs.push([name, /<option value="([^"]*)" selected/.exec(tag[0])?.[1] ?? '']);
+    else if (!/type="submit"/.test(tag[0])) pairs.push([name, /\svalue="([^"]*)"/.exec(tag[0])?.[1] ?? '']);
+  }
+  const decode = (text: string) =>
+    text
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
+  return pairs.map(([n, v]) => [decode(n), decode(v)]);
+}
+
+const nom = 'field_user_inscription_nom[und][0][value]';
+const with_ = (pairs: [string, string][], changes: Record<string, string>): [string, string][] =>
+  pairs.map(([n, v]) => [n, n in changes ? (changes[n] ?? '') : v]);
+
+describe('the account edit page', () => {
+  it('is linked from the user page, and shows the search box first, then the account form with its tokens', async () => {
+    const uid = await signIn(browser);
+    const user = await browser.get('/user');
+    expect(user.text).toContain(`<div class="buttons"><a class="user-edit" href="/user/${uid}/edit">`);
+    const page = await browser.get(`/user/${uid}/edit`);
+    expect(page.status).toBe(200);
+    expect(page.text.indexOf('id="search-block-form"')).toBeLessThan(
+      page.text.indexOf('id="user-profile-form"'),
+    );
+    const controls = profileControls(page.text);
+    expect(controls.map(([n]) => n)).toEqual([
+      'mail',
+      'pass[pass1]',
+      'pass[pass2]',
+      'profile_inscription_civilite',
+      'field_user_inscription_civilite[und]',
+      nom,
+      'field_user_inscription_prenom[und][0][value]',
+      'field_user_coord_nom_jeune_fille[und][0][value]',
+      'form_build_id',
+      'form_token',
+      'form_id',
+    ]);
+    expect(Object.fromEntries(controls).form_id).toBe('user_profile_form');
+  });
+
+  it.each([
+    ['without a session', false],
+    ['for another account', true],
+  ])('refuses with 403 %s, page and post alike', async (_case, signedIn) => {
+    const uid = signedIn ? Number(await signIn(browser)) + 1 : 12;
+    expect((await browser.get(`/user/${uid}/edit`)).status).toBe(403);
+    expect((await browser.post(`/user/${uid}/edit`, [['mail', 'x@y.fr']])).status).toBe(403);
+  });
+
+  it('saves the account form posted back with its tokens, and the page then shows the new values', async () => {
+    const uid = await signIn(browser);
+    const controls = profileControls((await browser.get(`/user/${uid}/edit`)).text);
+    const changes = {
+      [nom]: 'Le Goff & <Fils>',
+      'field_user_inscription_civilite[und]': 'Mme.',
+      'field_user_coord_nom_jeune_fille[und][0][value]': 'Martin',
+      mail: 'nouvelle@exemple.fr',
+    };
+    const answer = await browser.post(`/user/${uid}/edit`, [
+      ...with_(controls, changes),
+      ['op', 'Enregistrer'],
+    ]);
+    expect(answer.status).toBe(200);
+    expect(messageBlocks(answer.text, 'status').map(plainText)).toEqual([`Message d'état ${savedMessage}`]);
+    expect(messageBlocks(answer.text, 'error')).toEqual([]);
+    const again = Object.fromEntries(profileControls((await browser.get(`/user/${uid}/edit`)).text));
+    expect(again).toMatchObject(changes);
+    expect((await browser.get('/user')).text).toContain('nouvelle@exemple.fr');
+  });
+
+  it.each([
+    ['the search form tokens', (c: [string, string][], search: [string, string][]) => [...c, ...search]],
+    ['no tokens', (c: [string, string][]) => c.filter(([n]) => !n.startsWith('form_'))],
+  ])('refuses a post carrying %s as an outdated form, saving nothing', async (_case, tamper) => {
+    const uid = await signIn(browser);
+    const page = (await browser.get(`/user/${uid}/edit`)).text;
+    const search = hiddenControls(page).slice(0, 3);
+    const body = tamper(with_(profileControls(page), { [nom]: 'Changé' }), search);
+    const answer = await browser.post(`/user/${uid}/edit`, body);
+    expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
+    expect(Object.fromEntries(profileControls((await browser.get(`/user/${uid}/edit`)).text))[nom]).not.toBe(
+      'Changé',
+    );
+  });
+
+  it.each([
+    ['an empty name', { [nom]: '' }, 'Le champ Nom est requis.'],
+    ['a wrong address', { mail: 'pas-une-adresse' }, "L'adresse e-mail pas-une-adresse n'est pas valide."],
+    [
+      'a civility off the list',
+      { 'field_user_inscription_civilite[und]': 'Dr' },
+      'Une valeur non autorisée a été choisie.',
+    ],
+    [
+      'a new password',
+      { 'pass[pass1]': 'x', 'pass[pass2]': 'x' },
+      'Le mot de passe ne peut pas être changé depuis ce formulaire.',
+    ],
+  ])('refuses %s with an error block, saving nothing', async (_case, changes, message) => {
+    const uid = await signIn(browser);
+    const before = profileControls((await browser.get(`/user/${uid}/edit`)).text);
+    const answer = await browser.post(`/user/${uid}/edit`, with_(before, changes));
+    expect(answer.status).toBe(200);
+    expect(messageBlocks(answer.text, 'error').map(plainText)).toEqual([`Message d'erreur ${message}`]);
+    const after = profileControls((await browser.get(`/user/${uid}/edit`)).text);
+    expect(after.filter(([n]) => !n.startsWith('form_'))).toEqual(
+      before.filter(([n]) => !n.startsWith('form_')),
+    );
+  });
+});

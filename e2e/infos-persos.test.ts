@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
+
+async function signIn(page: Page): Promise<void> {
+  await openScreen(page, 'mon-compte-login');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('h1')).toHaveText('Moncompte');
+}
+
+async function saveAndConfirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  const box = page.getByRole('dialog');
+  await expect(box.getByRole('heading')).toHaveText('Succès');
+  await expect(box).toContainText('Vos informations personelles ont bien été mises à jour');
+  await box.getByRole('button', { name: 'Ok' }).click();
+}
+
+test('signed in, the personal information shows the account, saves a change, and shows it again', async ({
+  app,
+  demo,
+}) => {
+  await signIn(app);
+  await app.getByRole('link', { name: 'Informations personnelles' }).click();
+  const name = app.getByRole('textbox', { name: 'Nom *', exact: true });
+  const firstName = app.getByRole('textbox', { name: 'Prénom *' });
+  await expect(app.locator('.infos-loading')).toBeEmpty();
+  await expect(name).not.toHaveValue('');
+  const original = await name.inputValue();
+  await expect(app.getByRole('textbox', { name: 'Email *' })).toHaveValue(/@/);
+  await expect(firstName).not.toHaveValue('');
+  for (const width of [390, 320]) {
+    await app.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+    await app.screenshot({ path: `/tmp/infos-persos-${width}.png`, fullPage: true });
+  }
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expectAccessible(app);
+
+  const before = (await demo.received('/user/12/edit')).length;
+  await name.fill('Le Goff & Fils');
+  await app.getByRole('combobox', { name: 'Civilité *' }).selectOption('Mme.');
+  await saveAndConfirm(app);
+  const [post] = (await demo.received('/user/12/edit')).slice(before).filter((r) => r.method === 'POST');
+  const body = new URLSearchParams(post?.body);
+  expect(body.get('form_id')).toBe('user_profile_form');
+  expect(body.get('form_token')).not.toBe('token-placeholder');
+
+  await app.reload();
+  await expect(app.locator('.infos-loading')).toBeEmpty();
+  await expect(name).toHaveValue('Le Goff & Fils');
+  await expect(app.getByRole('combobox', { name: 'Civilité *' })).toHaveValue('Mme.');
+
+  // The demo account is shared with the other tests of this worker: it gets its name back.
+  await name.fill(original);
+  await saveAndConfirm(app);
+});
