@@ -1,9 +1,10 @@
 import { expect, expectAccessible, openScreen, test } from './fixtures';
 
+// Nobody is signed in: the selection sends the visitor on to the sign-in screen, in its place.
 const tabs = [
-  { label: 'Recherche', heading: 'Recherche avancée' },
-  { label: 'Sélection', heading: "Votre sélection d'annonces" },
-  { label: 'Agence', heading: 'Trouver une agence' },
+  { label: 'Recherche', marked: 'Recherche', heading: 'Recherche avancée' },
+  { label: 'Sélection', marked: 'Mon compte', heading: 'Accédeza votre compte' },
+  { label: 'Agence', marked: 'Agence', heading: 'Trouver une agence' },
 ];
 
 test('the home screen shows its frame, with no tab marked', async ({ app }) => {
@@ -28,12 +29,12 @@ test('each tab opens its screen with its heading and its tab marked, and back re
   await openScreen(app, 'les-plus');
   for (const tab of tabs) {
     await app.locator('.main-nav .tab', { hasText: tab.label }).click();
-    await expect(app.locator('.tab[aria-current="page"]')).toHaveText(tab.label);
+    await expect(app.locator('.tab[aria-current="page"]')).toHaveText(tab.marked);
     await expect(app.locator('h1')).toHaveText(tab.heading);
   }
   await expect(app.locator('h1')).toHaveText('Trouver une agence');
   await app.getByRole('link', { name: 'Page précédente' }).click();
-  await expect(app.locator('.tab[aria-current="page"]')).toHaveText('Sélection');
+  await expect(app.locator('.tab[aria-current="page"]')).toHaveText('Mon compte');
   await app.goBack();
   await expect(app.locator('h1')).toHaveText('Recherche avancée');
 });
