@@ -1,6 +1,7 @@
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
+import offerList from '../ui/offer-list.html?raw';
 import { resultItem } from '../ui/result-item';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
@@ -18,7 +19,8 @@ function emptyHeading(heading: HTMLElement): void {
 }
 
 export const resultatsRecherche: ScreenLogic = {
-  layout,
+  // The contract filter and the list are the selection screen's too.
+  layout: layout.replace('<!-- offer list -->', offerList),
   start(screen) {
     // What shows when no search can be read: nothing found, "Tout" highlighted, an empty list.
     emptyHeading(screen.heading);
