@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoSite } from './app';
-import { hiddenControls, origin } from './testing/browser';
+import { hiddenControls, memorySite, origin } from './testing/browser';
 
 it('a failure inside the site is logged with its request and answered 500 without its details', async () => {
   const lines: string[] = [];
@@ -20,7 +20,7 @@ it('a failure inside the site is logged with its request and answered 500 withou
 });
 
 it('pages carry the security headers and an unknown page is a 404 page', async () => {
-  const site = createDemoSite({ database: ':memory:', demoUser: 'demo', demoPassword: 'pw', log: () => {} });
+  const site = memorySite({ name: 'demo', password: 'pw' });
   try {
     const front = await site.fetch(new Request(`${origin}/`));
     expect(front.status).toBe(200);
@@ -52,12 +52,7 @@ describe('every answer says nosniff', () => {
       },
     ],
   ])('%s %j', async (path, init) => {
-    const site = createDemoSite({
-      database: ':memory:',
-      demoUser: 'demo',
-      demoPassword: 'pw',
-      log: () => {},
-    });
+    const site = memorySite({ name: 'demo', password: 'pw' });
     try {
       const answer = await site.fetch(new Request(`${origin}${path}`, init));
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
@@ -67,12 +62,7 @@ describe('every answer says nosniff', () => {
   });
 
   it('also a failure answered 500', async () => {
-    const site = createDemoSite({
-      database: ':memory:',
-      demoUser: 'demo',
-      demoPassword: 'pw',
-      log: () => {},
-    });
+    const site = memorySite({ name: 'demo', password: 'pw' });
     site.close();
     const answer = await site.fetch(new Request(`${origin}/api/offres`));
     expect(answer.status).toBe(500);

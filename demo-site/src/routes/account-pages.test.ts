@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoSite, type DemoSite } from '../app';
+import type { DemoSite } from '../app';
 import { demoAccountAgency } from '../store/account-agencies';
 import { sessionCookieName } from '../store/sessions';
 import {
   bodyClasses,
   hiddenControls,
+  memorySite,
   messageBlocks,
   plainText,
   type TestBrowser,
@@ -16,12 +17,7 @@ let site: DemoSite;
 let browser: TestBrowser;
 
 beforeEach(() => {
-  site = createDemoSite({
-    database: ':memory:',
-    demoUser: demo.name,
-    demoPassword: demo.password,
-    log: () => {},
-  });
+  site = memorySite(demo);
   browser = testBrowser(site);
 });
 afterEach(() => site.close());

@@ -1,16 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { sectors } from '../../../contract/catalogues/sectors';
 import type { Agency, NewsItem, Offer, OfferDetail } from '../../../contract/records';
-import { createDemoSite } from '../app';
 import { seedFacts } from '../store/seed-data';
-import { origin } from '../testing/browser';
+import { memorySite, origin } from '../testing/browser';
 
-const site = createDemoSite({
-  database: ':memory:',
-  demoUser: 'demo',
-  demoPassword: 'secret',
-  log: () => {},
-});
+const site = memorySite({ name: 'demo', password: 'secret' });
 afterAll(() => site.close());
 
 async function getJson<T>(path: string): Promise<{ status: number; type: string | null; body: T }> {

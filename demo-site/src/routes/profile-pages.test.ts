@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoSite, type DemoSite } from '../app';
-import { hiddenControls, messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
+import type { DemoSite } from '../app';
+import {
+  hiddenControls,
+  memorySite,
+  messageBlocks,
+  plainText,
+  type TestBrowser,
+  testBrowser,
+} from '../testing/browser';
 import { outdatedFormMessage } from './posted-form';
 import { savedMessage } from './profile-pages';
 
@@ -9,12 +16,7 @@ let site: DemoSite;
 let browser: TestBrowser;
 
 beforeEach(() => {
-  site = createDemoSite({
-    database: ':memory:',
-    demoUser: demo.name,
-    demoPassword: demo.password,
-    log: () => {},
-  });
+  site = memorySite(demo);
   browser = testBrowser(site);
 });
 afterEach(() => site.close());

@@ -1,6 +1,6 @@
 // A tiny browser for tests: calls the site in-process, keeps its cookies and follows its redirects.
 import { CookieJar } from 'tough-cookie';
-import type { DemoSite } from '../app';
+import { createDemoSite, type DemoSite, type DemoSiteOptions } from '../app';
 
 export const origin = 'http://demo.test';
 
@@ -102,4 +102,18 @@ export function messageBlocks(page: string, kind: 'status' | 'warning' | 'error'
   return [...page.matchAll(new RegExp(`<div class="messages ${kind}">([\\s\\S]*?)</div>`, 'g'))].map(
     (m) => m[1] ?? '',
   );
+}
+
+/** A demo site on a fresh in-memory database, quiet, with the given demo account and any other options. */
+export function memorySite(
+  account: { name: string; password: string },
+  options: Partial<DemoSiteOptions> = {},
+): DemoSite {
+  return createDemoSite({
+    database: ':memory:',
+    demoUser: account.name,
+    demoPassword: account.password,
+    log: () => {},
+    ...options,
+  });
 }
