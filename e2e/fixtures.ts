@@ -88,3 +88,12 @@ export async function openScreen(page: Page, address = 'index'): Promise<void> {
   await page.goto(`./#${address}`);
   await expect(page.locator('.frame')).toBeVisible();
 }
+
+/** Signs in with the demo account through the sign-in screen, as a user does; ends on the account menu. */
+export async function signIn(page: Page): Promise<void> {
+  await openScreen(page, 'mon-compte-login');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('h1')).toHaveText('Moncompte');
+}

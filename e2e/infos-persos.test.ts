@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
-
-async function signIn(page: Page): Promise<void> {
-  await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
-}
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 async function saveAndConfirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Enregistrer' }).click();

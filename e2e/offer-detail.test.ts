@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { offerSeeds, seedFacts } from '../demo-site/src/store/seed-data';
-import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
+import { demoAccount, expect, expectAccessible, openScreen, signIn, test } from './fixtures';
 
 const rowLabels = [
   'Date de publication',
@@ -23,14 +23,6 @@ async function openOffer(page: Page, nid: number): Promise<void> {
       .map(({ nid, titre, type_contrat, ville, date }) => ({ nid, titre, type_contrat, ville, date })),
   );
   await openScreen(page, `resultats-recherche-details?nid=${nid}`);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
 }
 
 const rows = (page: Page) => page.locator('.offer-detail tr');

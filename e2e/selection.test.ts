@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 interface Listed {
   nid: number;
@@ -10,14 +9,6 @@ interface Listed {
 
 /** The demo account's agency: the one its account page names. */
 const agencyName = 'Valmero Rennes Centre';
-
-async function signIn(page: Page): Promise<void> {
-  await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
-}
 
 test("the selection lists the offers of the account's agency with the filter, and the tab counts them", async ({
   app,

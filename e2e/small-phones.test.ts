@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { agencySeeds } from '../demo-site/src/store/seed-data';
-import { demoAccount, expect, openScreen, test } from './fixtures';
+import { expect, openScreen, signIn, test } from './fixtures';
 
 /** The narrowest phones still sold. */
 const small = { width: 320, height: 568 };
@@ -73,14 +73,6 @@ async function expectToFit(page: Page): Promise<void> {
   const sizes = await tabLabelSizes(page);
   expect(sizes).toHaveLength(4);
   expect.soft(Math.min(...sizes), 'the smallest tab label, in px').toBeGreaterThanOrEqual(11);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
 }
 
 /** The screen as the phone shows it, scrolled to its end, where the parts that used to overflow are. */
