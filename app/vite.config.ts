@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { iconSprite } from '../scripts/icon-sprite';
+import { prerenderHome } from '../scripts/prerender-home';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -65,7 +66,12 @@ export default defineConfig(({ mode }) => {
     root: appRoot,
     base: './',
     envPrefix: 'VITE_',
-    plugins: [csp({ ...env, ...pick(process.env) }), sprite(), renderAfterScript()],
+    plugins: [
+      csp({ ...env, ...pick(process.env) }),
+      sprite(),
+      renderAfterScript(),
+      prerenderHome(appRoot, '/src/home-prerender.ts'),
+    ],
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
       emptyOutDir: true,

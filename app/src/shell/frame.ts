@@ -91,6 +91,26 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
 }
 
 /**
+ * The frame and layout of a screen that came drawn in the page (the home screen, drawn when the app was
+ * built), taken over on the app's first entry to that screen; null when the page holds none for it.
+ */
+export function adoptFrame(mount: HTMLElement, definition: ScreenRow, signedIn: boolean): Frame | null {
+  const root = mount.firstElementChild;
+  if (!(root instanceof HTMLElement) || !root.hasAttribute('data-prerendered')) return null;
+  if (root.dataset.screen !== definition.id) return null;
+  const part = <E extends Element>(selector: string): E | null => root.querySelector<E>(selector);
+  const content = part<HTMLElement>('main.content');
+  const heading = part<HTMLElement>('#heading');
+  const selectionLabel = part<HTMLElement>('.tab-selection .tab-label');
+  const dialogs = part<HTMLElement>('.dialogs');
+  if (!content || !heading || !selectionLabel || !dialogs) return null;
+  root.removeAttribute('data-prerendered');
+  const signOutLink = part<HTMLAnchorElement>('.header-signout');
+  if (signOutLink) signOutLink.hidden = !signedIn;
+  return { root, content, heading, selectionLabel, signOutLink, dialogs };
+}
+
+/**
  * The screen's layout after the heading; what it marks `data-before-heading` (the home screen's
  * quotation) goes above it.
  */

@@ -2,7 +2,7 @@ import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createLocalStore, type LocalStore } from '../store/local-store';
 import { decodedParams, parseAddress } from './address';
-import { buildFrame, placeLayout } from './frame';
+import { adoptFrame, buildFrame, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
@@ -80,7 +80,9 @@ export function startApp(options: AppOptions): App {
     leave = controller;
     const { signal } = controller;
 
-    const frame = buildFrame(definition, Boolean(store.user()));
+    const signedIn = Boolean(store.user());
+    const adopted = adoptFrame(mount, definition, signedIn);
+    const frame = adopted ?? buildFrame(definition, signedIn);
     const screen = screenContext({
       definition,
       address,
@@ -104,14 +106,16 @@ export function startApp(options: AppOptions): App {
 
     // Read before the page changes, while its layout is clean: a scroll forces one, so it is done only
     // when the page is not at its top already.
-    const scrolled = (win.scrollY ?? 0) !== 0;
-    mount.replaceChildren(frame.root);
-    if (scrolled) win.scrollTo?.(0, 0);
+    if (!adopted) {
+      const scrolled = (win.scrollY ?? 0) !== 0;
+      mount.replaceChildren(frame.root);
+      if (scrolled) win.scrollTo?.(0, 0);
+    }
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
 
     const run = (logic: ScreenLogic) => {
-      placeLayout(frame.content, logic.layout);
+      if (!adopted) placeLayout(frame.content, logic.layout);
       const start = () => {
         try {
           logic.start(screen);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { homeMarkup } from '../home-prerender';
 import { startHarness } from '../test/harness';
 import { showMessage } from '../ui/message-dialog';
 import { featureFolder } from './feature-folder';
@@ -337,5 +338,35 @@ describe('screens loaded on entry', () => {
     expect(load()).toBe(logic);
     expect(fetches).toBe(2);
     expect(() => folder('les-plus-mentions')()).toThrow();
+  });
+});
+
+describe('the home screen drawn into the page', () => {
+  it('is taken over as it stands, the same as the frame and layout the app draws itself', () => {
+    const drawn = startHarness({ address: 'index' }).mount.innerHTML;
+    const marked = homeMarkup().replace('data-prerendered=""', 'data-prerendered="" data-carried=""');
+    const harness = startHarness({ address: 'index', pageMarkup: marked });
+    const carried = harness.mount.firstElementChild;
+    expect(harness.mount.querySelectorAll('.frame')).toHaveLength(1);
+    expect(carried?.hasAttribute('data-carried')).toBe(true);
+    expect(carried?.hasAttribute('data-prerendered')).toBe(false);
+    carried?.removeAttribute('data-carried');
+    expect(harness.mount.innerHTML).toBe(drawn);
+    // Bound, not only shown: the search form's lists are filled and enabled.
+    expect(harness.mount.querySelector<HTMLSelectElement>('select.secteur')?.disabled).toBe(false);
+  });
+
+  it('shows the sign-out link to a signed-in user', () => {
+    const harness = startHarness({ address: 'index', store: { user: '12' }, pageMarkup: homeMarkup() });
+    expect(harness.mount.querySelector<HTMLElement>('.header-signout')?.hidden).toBe(false);
+  });
+
+  it('gives way to the screen of the address, and is not taken over by a later entry', () => {
+    const harness = startHarness({ address: 'agence', pageMarkup: homeMarkup() });
+    expect(harness.mount.querySelectorAll('.frame')).toHaveLength(1);
+    expect(harness.mount.querySelector('.frame')?.getAttribute('data-screen')).toBe('agence');
+    harness.app.go('index');
+    expect(harness.mount.querySelector('[data-prerendered]')).toBeNull();
+    expect(harness.mount.querySelector<HTMLSelectElement>('select.secteur')?.disabled).toBe(false);
   });
 });

@@ -34,6 +34,8 @@ export interface HarnessOptions {
   push?: PushService;
   /** The camera; by default none, as on a device without one. */
   camera?: CameraService | null;
+  /** What the page carries in the mount before the app starts (the home screen drawn at build). */
+  pageMarkup?: string;
 }
 
 export interface Harness {
@@ -71,6 +73,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
   document.body.replaceChildren();
   window.history.replaceState(null, '', `#${options.address ?? 'index'}`);
   const mount = document.createElement('div');
+  mount.innerHTML = options.pageMarkup ?? '';
   document.body.appendChild(mount);
   const requests: HttpRequest[] = [];
   const answers = options.answers ?? {};
