@@ -43,7 +43,6 @@ async function getAgencies(screen: Screen, form: HTMLFormElement): Promise<void>
 export const monCompteInscription: ScreenLogic = {
   layout,
   start(screen) {
-    screen.printSelectionCount();
     const form = $<HTMLFormElement>(screen.root, 'form.registration-form');
     const pictureArea = $(form, '.registration-picture');
     pictureArea.append(spinnerImage());
