@@ -67,7 +67,7 @@ const cases: readonly Case[] = [
     address: 'mon-compte-inscription',
     heading: ['Création de compte'],
     tab: 'compte',
-    arrived: comingSoon,
+    arrived: '.registration-form',
   },
   // Nobody signed in: the personal information puts the registration screen in its place.
   {
@@ -76,7 +76,7 @@ const cases: readonly Case[] = [
     heading: ['Création de compte'],
     tab: 'compte',
     // What the registration screen shows, as in its own row.
-    arrived: comingSoon,
+    arrived: '.registration-form',
   },
   {
     address: 'mon-compte-infos-pro',

@@ -87,7 +87,7 @@ const straight: readonly { address: string; arrived: string }[] = [
   { address: 'recherche-avancee', arrived: '.search-submit:enabled' },
   { address: 'agence', arrived: '.find-agencies:enabled' },
   { address: 'mon-compte-login', arrived: '.login-form' },
-  { address: 'mon-compte-inscription', arrived: '.coming-soon' },
+  { address: 'mon-compte-inscription', arrived: '.registration-picture img' },
   { address: 'les-plus', arrived: '.plus-menu' },
   { address: 'les-plus-actus', arrived: '.news-entry' },
   // With an item named: without one, its loading text and spinner stay for good.

@@ -13,6 +13,7 @@ import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { profileRoutes } from './routes/profile-pages';
+import { pictureAnswerRoutes, registrationRoutes } from './routes/registration-pages';
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
@@ -26,6 +27,8 @@ import { createFloodStore, defaultLoginLimits, type LoginLimits } from './store/
 import { createFormBuildStore } from './store/form-builds';
 import { startHousekeeping } from './store/housekeeping';
 import { createImageStore } from './store/image-store';
+import { createPictureTestStore } from './store/picture-test';
+import { createRegistrationStore } from './store/registrations';
 import { prepareDatabase } from './store/seed';
 import { towns } from './store/seed-data';
 import { createSessionStore } from './store/sessions';
@@ -101,6 +104,9 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   app.use('*', sessions.load);
 
+  const pictures = createPictureTestStore();
+  if (options.testMode) app.route(testPathPrefix.slice(0, -1), pictureAnswerRoutes(pictures));
+
   app.route('/api', apiRoutes(queries));
   app.route('/', geocodeRoutes(towns));
   app.route('/', imageHostRoutes(createImageStore(), trustProxy));
@@ -118,6 +124,16 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
     }),
   );
   app.route('/', profileRoutes({ profiles: createProfileStore(db), builds }));
+  app.route(
+    '/',
+    registrationRoutes({
+      registrations: createRegistrationStore(db),
+      builds,
+      sessions,
+      pictures,
+      agencies: () => queries.agencies().map((a) => ({ nid: String(a.nid), name: a.name })),
+    }),
+  );
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.route('/', contactRoutes({ messages: createContactMessageStore(db), queries }));
   app.notFound((c) => pageNotFound(c));

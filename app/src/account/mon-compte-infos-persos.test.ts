@@ -50,7 +50,11 @@ describe('the personal information editor', () => {
   ])('opens the registration screen in its place when user is %s, asking nothing', (_case, store) => {
     const { harness } = infosScreen({}, store);
     expect(harness.app.current()).toBe('mon-compte-inscription');
-    expect(harness.requests).toEqual([]);
+    // Only the registration screen's own requests go out.
+    expect(harness.requests.map((r) => r.url)).toEqual([
+      'https://site.test/api/agences',
+      'https://site.test/user/register',
+    ]);
     // Replaced, not stacked: back leaves the registration for what came before.
     expect(window.history.state?.depth ?? 0).toBe(0);
   });

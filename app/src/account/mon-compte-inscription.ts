@@ -1,7 +1,108 @@
-import type { ScreenLogic } from '../shell/screen';
+import type { Screen, ScreenLogic } from '../shell/screen';
+import { reportFailure } from '../shell/screen-rules';
+import { parsePage, readUserId } from '../site/answer-page';
+import { fieldMapEncoding, fieldMapOf } from '../site/encodings';
+import { postForm } from '../site/form-exchange';
+import { harvestHidden, replaceHidden } from '../site/hidden-controls';
+import { guardedButton } from '../ui/busy-button';
+import { customSelect } from '../ui/custom-select';
+import { $, h } from '../ui/dom';
+import { spinnerImage } from '../ui/spinner';
+import { registrationRefusal } from './registration-checks';
+import { pictureBlock } from './registration-picture';
+import { registrationPause } from './registration-reopen';
+import './registration.css';
 import layout from './mon-compte-inscription.html?raw';
+
+const civiliteName = 'field_user_inscription_civilite[und]';
+const agenceName = 'field_user_agence_link[und]';
+
+/** The site's registration form is in the page: other pages (a refusal, an error page) are no form to fill. */
+function holdsRegistrationForm(page: Document): boolean {
+  return page.querySelector('form input[name="form_id"][value="user_register_form"]') !== null;
+}
+
+/** Fills the agency list once the agencies arrive; it keeps its loading option when they do not. */
+async function getAgencies(screen: Screen, form: HTMLFormElement): Promise<void> {
+  const agencies = await screen.site.getAgencies({ cookies: true });
+  const civilite = $<HTMLSelectElement>(form, `[name="${civiliteName}"]`);
+  const agence = $<HTMLSelectElement>(form, `[name="${agenceName}"]`);
+  if (!agencies.ok) {
+    reportFailure(screen, agencies, {
+      content: { heading: 'Erreur', text: 'Impossible de récupérer les agences' },
+    });
+    return;
+  }
+  agence.replaceChildren(
+    h('option', { value: '' }, 'Choisir une agence *'),
+    ...agencies.value.map((agency) => h('option', { value: String(agency.nid) }, agency.name)),
+  );
+  customSelect(civilite, agence);
+}
 
 export const monCompteInscription: ScreenLogic = {
   layout,
-  start() {},
+  start(screen) {
+    const form = $<HTMLFormElement>(screen.root, 'form.registration-form');
+    const pictureArea = $(form, '.registration-picture');
+    pictureArea.append(spinnerImage());
+    const picture = pictureBlock(screen, pictureArea);
+    let form_ready = false;
+
+    /** A new picture and new hidden controls; the screen is reopened, after a growing pause, when the page fails. */
+    const refreshForm = async (): Promise<void> => {
+      form_ready = false;
+      const answer = await screen.site.fetchPage('/user/register');
+      const page = answer.ok ? parsePage(answer.value) : null;
+      if (page === null || !holdsRegistrationForm(page)) {
+        screen.later(registrationPause.next(), () => screen.replace('mon-compte-inscription'));
+        return;
+      }
+      registrationPause.reset();
+      void picture.show(page);
+      replaceHidden(form, harvestHidden(page, 'every form'));
+      form_ready = true;
+    };
+
+    const register = async (): Promise<void> => {
+      const outcome = await postForm(screen.site, {
+        path: '/user/register',
+        body: fieldMapEncoding(fieldMapOf(form)),
+        marks: ['error'],
+      });
+      if (outcome.kind === 'done') {
+        const id = readUserId(outcome.answer);
+        if (id !== null) screen.store.setUser(id);
+        screen.go('mon-compte');
+      } else if (outcome.kind === 'error') {
+        // The answer typed for the old picture is spent: a new one comes, and every field keeps its value.
+        void refreshForm();
+        screen.message({ heading: 'Erreur', text: outcome.message });
+      } else if (outcome.kind === 'post failed') {
+        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' }, undefined, () =>
+          screen.replace('mon-compte-inscription'),
+        );
+      }
+    };
+
+    const ajax_running = guardedButton(
+      $<HTMLButtonElement>(form, '.registration-submit'),
+      'Envoi du formulaire ',
+      {
+        label: 'Valider',
+      },
+    );
+    form.addEventListener('submit', () => {
+      const refusal = registrationRefusal(form, form_ready);
+      if (refusal !== null) {
+        screen.message({ heading: 'Erreur', text: refusal });
+        return;
+      }
+      // While a registration runs, a further tap changes nothing.
+      ajax_running.run(register);
+    });
+
+    void getAgencies(screen, form);
+    void refreshForm();
+  },
 };

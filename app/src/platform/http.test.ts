@@ -39,3 +39,18 @@ describe('a request to a silent site', () => {
     await expect(answer).resolves.toMatchObject({ status: 0 });
   });
 });
+
+describe('a picture asked as a blob', () => {
+  it('comes with its bytes, and no text', async () => {
+    const served: typeof fetch = async () =>
+      new Response('<svg></svg>', { headers: { 'content-type': 'image/svg+xml' } });
+    const answer = await webHttp(served).request({
+      method: 'GET',
+      url: 'https://site.test/image_captcha/7',
+      credentials: 'include',
+      responseType: 'blob',
+    });
+    expect(answer).toMatchObject({ status: 200, text: '' });
+    expect(await answer.blob?.text()).toBe('<svg></svg>');
+  });
+});

@@ -7,6 +7,8 @@ export interface HttpRequest {
   contentType?: string;
   /** Further headers (an outside service's authorisation, say). */
   headers?: Readonly<Record<string, string>>;
+  /** 'blob' for a picture: its bytes come in `blob`, and `text` stays empty. */
+  responseType?: 'text' | 'blob';
   signal?: AbortSignal;
 }
 
@@ -15,6 +17,8 @@ export interface HttpResponse {
   status: number;
   statusText: string;
   text: string;
+  /** The answer's bytes, when they were asked for as a blob. */
+  blob?: Blob;
 }
 
 export interface Http {
@@ -30,7 +34,7 @@ export function webHttp(
   timeoutMs = 30_000,
 ): Http {
   return {
-    async request({ method, url, credentials, body, contentType, headers, signal }) {
+    async request({ method, url, credentials, body, contentType, headers, responseType, signal }) {
       const controller = new AbortController();
       const stop = () => controller.abort();
       const timer = setTimeout(stop, timeoutMs);
@@ -45,8 +49,9 @@ export function webHttp(
           headers: { ...headers, ...(contentType ? { 'Content-Type': contentType } : {}) },
           signal: controller.signal,
         });
-        const text = await response.text();
-        return { status: response.status, statusText: response.statusText, text };
+        const answered = { status: response.status, statusText: response.statusText };
+        if (responseType === 'blob') return { ...answered, text: '', blob: await response.blob() };
+        return { ...answered, text: await response.text() };
       } catch {
         return { status: 0, statusText: '', text: '' };
       } finally {

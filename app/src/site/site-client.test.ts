@@ -93,3 +93,25 @@ describe('the JSON service client', () => {
     expect(http.requests[0]?.credentials).toBe('omit');
   });
 });
+
+describe('a picture of the site', () => {
+  it('comes as a blob, with the session cookie for the site only; a failed one carries its status', async () => {
+    const picture = new Blob(['<svg></svg>'], { type: 'image/svg+xml' });
+    const http = fakeHttp({ '/image_captcha/7': { blob: picture }, '/gone.png': { status: 404 } });
+    const site = createSiteClient({ baseUrl: base, http });
+    await expect(site.fetchPicture(new URL(`${base}/image_captcha/7`))).resolves.toEqual({
+      ok: true,
+      value: picture,
+    });
+    await site.fetchPicture(new URL('https://cdn.test/c.png'));
+    await expect(site.fetchPicture(new URL(`${base}/gone.png`))).resolves.toMatchObject({
+      ok: false,
+      status: 404,
+    });
+    expect(http.requests.map((r) => [r.url, r.credentials, r.responseType])).toEqual([
+      [`${base}/image_captcha/7`, 'include', 'blob'],
+      ['https://cdn.test/c.png', 'omit', 'blob'],
+      [`${base}/gone.png`, 'include', 'blob'],
+    ]);
+  });
+});

@@ -19,6 +19,8 @@ export interface SiteClient {
   fetchPage(path: string, choice?: CookieChoice): Promise<Outcome<string>>;
   /** POST a form-urlencoded body to a page of the site. */
   postForm(path: string, body: string, choice?: CookieChoice): Promise<Outcome<string>>;
+  /** GET a picture at a full address, as a blob; the session cookie goes only to the site itself. */
+  fetchPicture(address: URL): Promise<Outcome<Blob>>;
 }
 
 export interface SiteClientOptions {
@@ -88,6 +90,22 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
   const page = async (response: HttpResponse): Promise<Outcome<string>> =>
     succeeded(response) ? { ok: true, value: response.text } : failure(response);
 
+  const siteOrigin = () => (baseUrl === '' ? globalThis.location.origin : new URL(baseUrl).origin);
+
+  const picture = async (address: URL): Promise<Outcome<Blob>> => {
+    const response = await unlessAborted(
+      http.request({
+        method: 'GET',
+        url: address.href,
+        credentials: address.origin === siteOrigin() ? 'include' : 'omit',
+        responseType: 'blob',
+        ...(signal ? { signal } : {}),
+      }),
+      signal,
+    );
+    return succeeded(response) && response.blob ? { ok: true, value: response.blob } : failure(response);
+  };
+
   return {
     getAgencies: ({ cookies }) => getList<Agency>('/api/agences', cookies),
     searchOffers: (query) => getList<Offer>(`/api/offres${query}`, true),
@@ -98,6 +116,7 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
     fetchPage: async (path, choice = { cookies: true }) => page(await send('GET', path, choice.cookies)),
     postForm: async (path, body, choice = { cookies: true }) =>
       page(await send('POST', path, choice.cookies, body)),
+    fetchPicture: picture,
   };
 }
 

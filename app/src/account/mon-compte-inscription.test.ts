@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, startHarness } from '../test/harness';
+import { registrationPause } from './registration-reopen';
+
+/** As the site serves it: the header's search box first, then the registration form and its picture. */
+const registerPage = (
+  build = 'form-register',
+  sid = 'sid1',
+) => `<body class="not-logged-in page-user page-user-register">
+<form id="search-block-form" action="/"><input type="text" name="search_block_form">
+<input type="hidden" name="form_build_id" value="form-search"><input type="hidden" name="form_id" value="search_block_form"></form>
+<form id="user-register-form" action="/user/register" method="post">
+<fieldset class="captcha"><div class="fieldset-wrapper"><input type="hidden" name="captcha_sid" value="${sid}">
+<img src="/image_captcha/${sid}" alt="Image CAPTCHA"></div></fieldset>
+<input type="hidden" name="form_build_id" value="${build}"><input type="hidden" name="form_id" value="user_register_form">
+</form></body>`;
+
+const agencies = JSON.stringify([
+  { nid: 31, name: 'Valmero Rennes Centre' },
+  { nid: '7', name: 'Valmero Brest' },
+]);
+
+const picture = (sid: string): Answer => ({
+  blob: new Blob([`<svg>${sid}</svg>`], { type: 'image/svg+xml' }),
+});
+
+const baseAnswers: Record<string, Answer> = {
+  '/api/agences': { text: agencies },
+  '/user/register': { text: registerPage() },
+  '/image_captcha/sid1': picture('sid1'),
+  '/image_captcha/sid2': picture('sid2'),
+};
+
+const fields = {
+  'field_user_inscription_civilite[und]': 'Mme.',
+  'field_user_inscription_prenom[und][0][value]': 'Anaïs',
+  'field_user_inscription_nom[und][0][value]': 'Le Goff',
+  mail: 'anais@exemple.fr',
+  'pass[pass1]': 'p&ss=1 +%é',
+  'pass[pass2]': 'p&ss=1 +%é',
+  'field_user_agence_link[und]': '7',
+  captcha_response: 'K7XP2M',
+};
+
+async function registration(answers: Record<string, Answer> = {}, store: Record<string, string> = {}) {
+  const harness = startHarness({
+    address: 'mon-compte-inscription',
+    store,
+    answers: { ...baseAnswers, ...answers },
+  });
+  const root = harness.mount;
+  const field = (name: string) =>
+    root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
+  const button = () => root.querySelector<HTMLButtonElement>('.registration-submit');
+  const fill = (values: Record<string, string>) => {
+    for (const [name, value] of Object.entries(values)) {
+      const control = field(name);
+      if (control) control.value = value;
+    }
+  };
+  return {
+    harness,
+    field,
+    button,
+    fill,
+    picture: () => root.querySelector('.registration-picture'),
+    submit: () => button()?.click(),
+    posts: () => harness.requests.filter((r) => r.method === 'POST'),
+    pageFetches: () => harness.requests.filter((r) => r.url.endsWith('/user/register') && r.method === 'GET'),
+  };
+}
+
+beforeEach(() => registrationPause.reset());
+afterEach(() => vi.useRealTimers());
+
+describe('the registration screen on entry', () => {
+  it('shows its loading texts, then the agencies in the service order and the site picture in the session', async () => {
+    const screen = await registration();
+    const agence = () => screen.field('field_user_agence_link[und]') as HTMLSelectElement;
+    expect([...agence().options].map((o) => o.text)).toEqual(['Récupération de la liste des agences...']);
+    expect(screen.picture()?.textContent).toBe('Récupération du captcha');
+    expect(screen.picture()?.querySelector('.spinner')).not.toBeNull();
+
+    await screen.harness.flush();
+    expect([...agence().options].map((o) => [o.value, o.text])).toEqual([
+      ['', 'Choisir une agence *'],
+      ['31', 'Valmero Rennes Centre'],
+      ['7', 'Valmero Brest'],
+    ]);
+    expect(agence().classList.contains('empty')).toBe(true);
+    const image = screen.picture()?.querySelector('img');
+    expect(image?.getAttribute('src')).toMatch(/^blob:/);
+    expect(screen.picture()?.querySelectorAll('br')).toHaveLength(2);
+    const [get] = screen.harness.requests.filter((r) => r.url.includes('/image_captcha/'));
+    expect(get).toMatchObject({ url: 'https://site.test/image_captcha/sid1', credentials: 'include' });
+    expect(screen.harness.requests.every((r) => r.credentials === 'include')).toBe(true);
+  });
+
+  it('tells when the agencies cannot be had, and a 403 sends the user to sign in', async () => {
+    const kept = await registration({ '/api/agences': { status: 500 } });
+    await kept.harness.flush();
+    expect(kept.harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Impossible de récupérer les agences', button: 'Ok' },
+    ]);
+    expect(kept.harness.app.current()).toBe('mon-compte-inscription');
+
+    const refused = await registration({ '/api/agences': { status: 403 } });
+    await refused.harness.flush();
+    expect(refused.harness.app.current()).toBe('mon-compte-login');
+  });
+});
+
+describe('the checks before the registration goes', () => {
+  const ready = async (answers: Record<string, Answer> = {}) => {
+    const screen = await registration(answers);
+    await screen.harness.flush();
+    return screen;
+  };
+
+  it.each([
+    ['every field empty but the form not loaded yet', false, {}, "Le formulaire n'est pas encore chargé"],
+    [
+      'an empty field beside differing passwords',
+      true,
+      { mail: '', 'pass[pass2]': 'autre' },
+      'Au moins un des champs requis est vide',
+    ],
+    [
+      '"Civilité *" still chosen',
+      true,
+      { 'field_user_inscription_civilite[und]': '' },
+      'Au moins un des champs requis est vide',
+    ],
+    [
+      '"Choisir une agence *" still chosen',
+      true,
+      { 'field_user_agence_link[und]': '' },
+      'Au moins un des champs requis est vide',
+    ],
+    ['no answer to the picture', true, { captcha_response: '' }, 'Au moins un des champs requis est vide'],
+    [
+      'passwords differing in letter case only',
+      true,
+      { 'pass[pass2]': 'P&SS=1 +%É' },
+      'Les deux mots de passe ne correspondent pas',
+    ],
+  ])('%s: refused with its own words, nothing sent, the label kept', async (_case, loaded, changes, text) => {
+    const screen = loaded
+      ? await ready()
+      : await registration({ '/user/register': () => new Promise(() => {}) });
+    screen.fill({ ...fields, ...changes });
+    screen.submit();
+    await screen.harness.flush();
+    expect(screen.harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'Ok' }]);
+    expect(screen.posts()).toEqual([]);
+    expect(screen.button()?.textContent).toBe('Valider');
+  });
+
+  it('lets the maiden name stay empty, and sends one registration at a time', async () => {
+    let answer: (text: string) => void = () => {};
+    const screen = await ready({
+      '/user/register': (request) =>
+        request.method === 'POST'
+          ? new Promise((resolve) => {
+              answer = (text) => resolve({ text });
+            })
+          : { text: registerPage() },
+    });
+    screen.fill(fields);
+    screen.submit();
+    screen.submit();
+    await screen.harness.flush();
+    expect(screen.posts()).toHaveLength(1);
+    expect(screen.button()?.textContent).toBe('Envoi du formulaire ');
+    expect(screen.button()?.querySelector('.spinner')).not.toBeNull();
+    answer('<body class="logged-in page-user page-user- page-user-42"></body>');
+    await screen.harness.flush();
+    expect(screen.harness.app.current()).toBe('mon-compte');
+  });
+});
+
+describe('the registration sent', () => {
+  const registered = async (answer: Answer, store: Record<string, string> = {}) => {
+    let fetched = 0;
+    const screen = await registration(
+      {
+        '/user/register': (request) => {
+          if (request.method === 'POST') return typeof answer === 'function' ? answer(request) : answer;
+          fetched += 1;
+          return { text: registerPage(`form-register-${fetched}`, `sid${fetched}`) };
+        },
+      },
+      store,
+    );
+    await screen.harness.flush();
+    screen.fill(fields);
+    screen.submit();
+    await screen.harness.flush();
+    return screen;
+  };
+
+  it('goes as a field map: every name once, at its first place with its later value, the password unchanged', async () => {
+    const screen = await registered({ text: '<body class="page-user page-user- page-user-42"></body>' });
+    const [post] = screen.posts();
+    expect(post?.url).toBe('https://site.test/user/register');
+    const pairs = [...new URLSearchParams(post?.body)];
+    expect(pairs.map(([name]) => name)).toEqual([
+      'field_user_inscription_civilite[und]',
+      'field_user_inscription_prenom[und][0][value]',
+      'field_user_inscription_nom[und][0][value]',
+      'field_user_coord_nom_jeune_fille[und][0][value]',
+      'mail',
+      'pass[pass1]',
+      'pass[pass2]',
+      'field_user_agence_link[und]',
+      'captcha_response',
+      'form_build_id',
+      'form_id',
+      'captcha_sid',
+    ]);
+    const sent = new Map(pairs);
+    expect(sent.get('form_build_id')).toBe('form-register-1');
+    expect(sent.get('form_id')).toBe('user_register_form');
+    expect(sent.get('pass[pass1]')).toBe('p&ss=1 +%é');
+    expect(screen.harness.kv.get('user')).toBe('42');
+    expect(screen.harness.app.current()).toBe('mon-compte');
+  });
+
+  it('an answer without the user marker leaves user as it was, and the account menu sends on to sign in', async () => {
+    const screen = await registered({ text: '<body class="not-front"></body>' });
+    expect(screen.harness.kv.get('user')).toBeNull();
+    expect(screen.harness.app.current()).toBe('mon-compte-login');
+  });
+
+  it('a refusal shows the first message, brings a new picture and new hidden controls, and keeps every field', async () => {
+    const screen = await registered({
+      text: '<div class="messages error"><ul><li>Le champ   Nom est requis.</li><li>Autre</li></ul></div>',
+    });
+    expect(screen.harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Le champ Nom est requis.', button: 'Ok' },
+    ]);
+    expect(screen.pageFetches()).toHaveLength(2);
+    expect(screen.picture()?.querySelector('img')).not.toBeNull();
+    expect(screen.harness.requests.filter((r) => r.url.endsWith('/image_captcha/sid2'))).toHaveLength(1);
+    const hidden = [...screen.harness.mount.querySelectorAll<HTMLInputElement>('form input[type="hidden"]')];
+    expect(hidden.map((input) => input.value)).toEqual([
+      'form-search',
+      'search_block_form',
+      'sid2',
+      'form-register-2',
+      'user_register_form',
+    ]);
+    for (const [name, value] of Object.entries(fields)) expect(screen.field(name)?.value).toBe(value);
+    expect(screen.button()?.textContent).toBe('Valider');
+  });
+
+  it('a failed post says so, and closing the box opens the screen afresh, empty', async () => {
+    const screen = await registered({ status: 500 });
+    expect(screen.harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Erreur lors de la création du compte', button: 'Ok' },
+    ]);
+    screen.harness.pressOk();
+    await screen.harness.flush();
+    expect(screen.harness.app.current()).toBe('mon-compte-inscription');
+    expect(screen.pageFetches()).toHaveLength(2);
+    expect(screen.field('mail')?.value).toBe('');
+  });
+});
+
+describe('a registration page that cannot be had', () => {
+  it.each([
+    ['fails', { status: 0 }],
+    ['holds no registration form', { text: '<body><div class="messages error">Accès refusé</div></body>' }],
+  ])(
+    '%s: the screen reopens after 1 s, 2 s, 4 s, keeping its loading text, and is not ready meanwhile',
+    async (_case, failing) => {
+      vi.useFakeTimers();
+      const screen = await registration({ '/user/register': failing });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.picture()?.textContent).toBe('Récupération du captcha');
+      screen.fill(fields);
+      screen.submit();
+      expect(screen.harness.messages()[0]?.text).toBe("Le formulaire n'est pas encore chargé");
+      screen.harness.pressOk();
+      for (const pause of [1_000, 2_000, 4_000]) {
+        const before = screen.pageFetches().length;
+        await vi.advanceTimersByTimeAsync(pause - 1);
+        expect(screen.pageFetches()).toHaveLength(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(screen.pageFetches()).toHaveLength(before + 1);
+      }
+    },
+  );
+
+  it('leaving the screen cancels the reopening, and a page that arrives starts the pauses again from 1 s', async () => {
+    vi.useFakeTimers();
+    let failing = true;
+    const screen = await registration({
+      '/user/register': () => (failing ? { status: 0 } : { text: registerPage() }),
+    });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    failing = false;
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(screen.pageFetches()).toHaveLength(4);
+    expect(registrationPause.next()).toBe(1_000);
+    registrationPause.reset();
+
+    failing = true;
+    screen.harness.app.go('mon-compte-inscription');
+    await vi.advanceTimersByTimeAsync(0);
+    screen.harness.app.go('les-plus');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.pageFetches()).toHaveLength(5);
+    expect(screen.harness.app.current()).toBe('les-plus');
+  });
+});

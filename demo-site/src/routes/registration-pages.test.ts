@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoSite } from '../app';
+import { seedFacts } from '../store/seed-data';
+import {
+  bodyClasses,
+  hiddenControls,
+  memorySite,
+  messageBlocks,
+  plainText,
+  type TestBrowser,
+  testBrowser,
+} from '../testing/browser';
+import { outdatedFormMessage } from './posted-form';
+import { wrongPictureMessage } from './registration-pages';
+
+const demo = { name: 'demo', password: 'valmero-demo' };
+let site: DemoSite;
+let browser: TestBrowser;
+
+beforeEach(() => {
+  site = memorySite(demo, { testMode: true });
+  browser = testBrowser(site);
+});
+afterEach(() => site.close());
+
+const pictureSrc = (page: string) =>
+  /<div class="fieldset-wrapper">[\s\S]*?<img src="([^"]*)"/.exec(page)?.[1] ?? '';
+
+async function pictureAnswer(b: TestBrowser): Promise<string> {
+  return (JSON.parse((await b.get('/__test/picture-answer')).text) as { answer: string }).answer;
+}
+
+/** The fields a visitor fills, every one valid; the page's hidden controls and the picture's answer are added. */
+function filled(overrides: Record<string, string> = {}): [string, string][] {
+  const fields: Record<string, string> = {
+    'field_user_inscription_civilite[und]': 'Mme.',
+    'field_user_inscription_prenom[und][0][value]': 'Anaïs',
+    'field_user_inscription_nom[und][0][value]': 'Le Goff',
+    'field_user_coord_nom_jeune_fille[und][0][value]': '',
+    mail: 'anais.legoff@example.org',
+    'pass[pass1]': 'p&ss=1 +%é',
+    'pass[pass2]': 'p&ss=1 +%é',
+    'field_user_agence_link[und]': String(seedFacts.rennesCentre),
+    ...overrides,
+  };
+  return Object.entries(fields);
+}
+
+async function register(b: TestBrowser, overrides: Record<string, string> = {}, answer?: string) {
+  const page = (await b.get('/user/register')).text;
+  const response = answer ?? (await pictureAnswer(b));
+  return b.post('/user/register', [
+    ...filled(overrides),
+    ['captcha_response', response],
+    ...hiddenControls(page),
+  ]);
+}
+
+describe('the registration page', () => {
+  it('holds the search box, then the form with its tokens and a picture test in its fieldset, new at each load', async () => {
+    const first = await browser.get('/user/register');
+    expect(first.status).toBe(200);
+    const names = hiddenControls(first.text).map(([name]) => name);
+    expect(names).toEqual([
+      'form_build_id',
+      'form_token',
+      'form_id',
+      'captcha_sid',
+      'form_build_id',
+      'form_id',
+    ]);
+    expect(hiddenControls(first.text).at(-1)).toEqual(['form_id', 'user_register_form']);
+    const src = pictureSrc(first.text);
+    expect(src).toMatch(/^\/image_captcha\/[A-Za-z0-9_-]+$/);
+    const picture = await browser.get(src);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.text).toMatch(/^<svg [\s\S]*<text [\s\S]*<\/svg>$/);
+
+    expect(pictureSrc((await browser.get('/user/register')).text)).not.toBe(src);
+    // The picture is the session's: another visitor gets nothing.
+    expect((await testBrowser(site).get(src)).status).toBe(404);
+  });
+
+  it('creates the account, signs it in on its user page, and its password opens it again', async () => {
+    const answer = await register(browser);
+    expect(answer.redirects).toEqual([302]);
+    expect(bodyClasses(answer.text)).toContain('logged-in');
+    const uid = /page-user-(\d+)/.exec(answer.text)?.[1];
+    expect(Number(uid)).toBeGreaterThan(0);
+    expect(answer.text).toContain('Anaïs Le Goff');
+
+    await browser.get('/user/logout');
+    const login = (await browser.get('/user')).text;
+    const again = await browser.post('/user/login', [
+      ['name', 'anais.legoff@example.org'],
+      ['pass', 'p&ss=1 +%é'],
+      ...hiddenControls(login),
+    ]);
+    expect(again.text).toContain(`page-user-${uid}`);
+  });
+
+  it.each([
+    [
+      'empty fields',
+      { 'field_user_inscription_prenom[und][0][value]': '', mail: '', 'field_user_agence_link[und]': '' },
+      ['Le champ Prénom est requis.', 'Le champ Adresse e-mail est requis.', 'Le champ Agence est requis.'],
+    ],
+    [
+      'an address already used',
+      { mail: 'DEMO@valmero-interim.example' },
+      [
+        "L'adresse e-mail DEMO@valmero-interim.example est déjà enregistrée. Avez-vous oublié votre mot de passe ?",
+      ],
+    ],
+    ['passwords that differ', { 'pass[pass2]': 'autre' }, ['Les mots de passe ne correspondent pas.']],
+  ])('refuses %s with every message in a list, and keeps what was typed', async (_case, overrides, texts) => {
+    const answer = await register(browser, overrides);
+    const [block] = messageBlocks(answer.text, 'error');
+    expect([...(block ?? '').matchAll(/<li>([^<]*)<\/li>/g)].map((m) => plainText(m[1] ?? ''))).toEqual(
+      texts.length > 1 ? texts : [],
+    );
+    if (texts.length === 1) expect(plainText(block ?? '')).toContain(texts[0]);
+    expect(answer.text).toContain('value="Le Goff"');
+    expect(answer.text).not.toContain('p&amp;ss');
+  });
+
+  it('refuses a name already taken by another account', async () => {
+    await register(browser);
+    const other = testBrowser(site);
+    const answer = await register(other, { mail: 'Anais.LeGoff@example.org' });
+    expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(
+      "Le nom d'utilisateur Anais.LeGoff@example.org est déjà pris.",
+    );
+  });
+
+  it('refuses a wrong answer, and a right answer given a second time', async () => {
+    const wrong = await register(browser, {}, 'nope');
+    expect(plainText(messageBlocks(wrong.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
+
+    const page = (await browser.get('/user/register')).text;
+    const right = await pictureAnswer(browser);
+    const fields = [...filled({ 'pass[pass2]': 'autre' }), ['captcha_response', right] as [string, string]];
+    await browser.post('/user/register', [...fields, ...hiddenControls(page)]);
+    const reused = await browser.post('/user/register', [
+      ...filled(),
+      ['captcha_response', right],
+      ...hiddenControls(page),
+    ]);
+    expect(plainText(messageBlocks(reused.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
+  });
+
+  it('refuses a post without the tokens of this session', async () => {
+    const page = (await testBrowser(site).get('/user/register')).text;
+    await browser.get('/user/register');
+    const answer = await browser.post('/user/register', [
+      ...filled(),
+      ['captcha_response', await pictureAnswer(browser)],
+      ...hiddenControls(page),
+    ]);
+    expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
+  });
+
+  it('is not for a visitor already signed in', async () => {
+    await register(browser);
+    expect((await browser.get('/user/register')).status).toBe(403);
+  });
+
+  it('tells the picture answer only in test mode', async () => {
+    const quiet = memorySite(demo);
+    const plain = testBrowser(quiet);
+    await plain.get('/user/register');
+    expect((await plain.get('/__test/picture-answer')).status).toBe(404);
+    quiet.close();
+  });
+});
