@@ -13,6 +13,9 @@ export interface AlertBlock extends AccordionSection {
 }
 
 const fadeMs = 400;
+
+const reducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 const changeLabel = "Modifier l'alerte";
 
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -101,7 +104,8 @@ export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
         }
         if (element.contains(document.activeElement)) nextTitle(element)?.focus();
         element.classList.add('is-fading');
-        screen.later(fadeMs, () => {
+        // Without motion the block goes at once rather than standing still for the fade's length.
+        screen.later(reducedMotion() ? 0 : fadeMs, () => {
           element.hidden = true;
         });
       },

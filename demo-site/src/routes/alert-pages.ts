@@ -14,7 +14,7 @@ import {
 import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import { searchBox } from '../pages/profile-form';
-import { type AlertStore, alertContracts, alertDistances } from '../store/alerts';
+import { type AlertNode, type AlertStore, alertContracts, alertDistances } from '../store/alerts';
 import type { FormBuildStore } from '../store/form-builds';
 import type { Session } from '../store/sessions';
 import { type FormFields, readForm, value } from './form-body';
@@ -131,7 +131,7 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
 
   const confirmPage = (
     c: SiteContext,
-    found: Exclude<ReturnType<typeof ownAlert>, { denied: true } | { missing: true }>,
+    found: { session: SignedIn; alert: AlertNode },
     messages: Messages[],
   ) => {
     const { session, alert } = found;
