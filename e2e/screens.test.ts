@@ -84,7 +84,14 @@ const cases: readonly Case[] = [
     tab: 'compte',
     arrived: comingSoon,
   },
-  { address: 'mon-compte-alertes', heading: ['Gestion des alertes'], tab: 'compte', arrived: comingSoon },
+  // Nobody signed in: the alerts screen puts the account menu in its place, which leads on to sign-in.
+  {
+    address: 'mon-compte-alertes',
+    shows: 'mon-compte-login',
+    heading: ['Accédez', 'a votre compte'],
+    tab: 'compte',
+    arrived: '.login-form',
+  },
   // Nobody signed in: the timesheet screen sends the visitor to the sign-in screen.
   {
     address: 'mon-compte-heures',

@@ -153,6 +153,8 @@ for (const viewport of [small, common, usual]) {
       for (const address of accountScreens) {
         await openScreen(app, address);
         await expect(app.locator('.frame')).toHaveAttribute('data-screen', address);
+        // The alerts come from the site: measured once their list is there.
+        if (address === 'mon-compte-alertes') await expect(app.locator('.alert-block').first()).toBeVisible();
         await expect(app.locator('.header-signout')).toBeVisible();
         await expectToFit(app);
       }

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { accountRoutes } from './routes/account-pages';
+import { alertRoutes } from './routes/alert-pages';
 import { apiRoutes } from './routes/api';
 import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
@@ -19,6 +20,7 @@ import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
 import { createProfileStore } from './store/account-profiles';
 import { createAccountStore } from './store/accounts';
+import { createAlertStore } from './store/alerts';
 import { createApplicationStore } from './store/applications';
 import { createCatalogueQueries } from './store/catalogue-queries';
 import { createContactMessageStore } from './store/contact-messages';
@@ -134,6 +136,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       agencies: () => queries.agencies().map((a) => ({ nid: String(a.nid), name: a.name })),
     }),
   );
+  app.route('/', alertRoutes({ alerts: createAlertStore(db), builds }));
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.route('/', contactRoutes({ messages: createContactMessageStore(db), queries }));
   app.notFound((c) => pageNotFound(c));

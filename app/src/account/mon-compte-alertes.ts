@@ -1,7 +1,43 @@
 import type { ScreenLogic } from '../shell/screen';
+import { reportFailure } from '../shell/screen-rules';
+import { parsePage } from '../site/answer-page';
+import { accordion } from '../ui/accordion';
+import { $ } from '../ui/dom';
+import { spinnerImage } from '../ui/spinner';
+import { alertBlock, newAlertBlock } from './alert-blocks';
+import { ok } from './alert-exchanges';
+import { readAlerts } from './alert-row';
+import './alerts.css';
 import layout from './mon-compte-alertes.html?raw';
 
 export const monCompteAlertes: ScreenLogic = {
   layout,
-  start() {},
+  start(screen) {
+    if (!screen.store.user()) {
+      // The account menu sends a signed-out user on to sign-in; in place of this screen, so back does not bounce.
+      screen.replace('mon-compte');
+      return;
+    }
+    const loading = $(screen.root, '.alerts-loading');
+    const list = $(screen.root, '.alerts-list');
+    loading.append(spinnerImage());
+
+    void screen.site.fetchPage('/mes_alertes').then((answer) => {
+      if (!answer.ok) {
+        // The loading line stays: there is nothing to show in its place.
+        reportFailure(screen, answer, {
+          content: { heading: 'Erreur', text: 'Impossible de récupérer vos alertes' },
+          label: ok,
+        });
+        return;
+      }
+      loading.remove();
+      const blocks = [
+        ...readAlerts(parsePage(answer.value)).map((alert) => alertBlock(screen, alert)),
+        newAlertBlock(screen),
+      ];
+      list.append(...blocks.map((block) => block.element));
+      accordion(blocks, { slideMs: 450, signal: screen.signal });
+    });
+  },
 };

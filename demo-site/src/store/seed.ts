@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { hashPassword, verifyPasswordSync } from './passwords';
+import { seedAlerts } from './seed/alerts';
 import { agencySeeds, demoAccount, newsSeeds, offerSeeds } from './seed-data';
 
 export interface DemoCredentials {
@@ -78,7 +79,9 @@ function syncDemoAccount(db: Db, credentials: DemoCredentials): void {
 
 export function prepareDatabase(db: Db, credentials: DemoCredentials): void {
   db.transaction(() => {
-    if (isEmpty(db)) insertCatalogue(db);
+    const fresh = isEmpty(db);
+    if (fresh) insertCatalogue(db);
     syncDemoAccount(db, credentials);
+    if (fresh) seedAlerts(db, demoAccount.uid);
   })();
 }

@@ -1,0 +1,137 @@
+import type { Screen } from '../shell/screen';
+import type { AccordionSection } from '../ui/accordion';
+import { guardedButton, showLabel, showProgress } from '../ui/busy-button';
+import { h } from '../ui/dom';
+import { spinnerImage } from '../ui/spinner';
+import { addNewAlert, changeAlert, deleteAlertNode, ok } from './alert-exchanges';
+import { type AlertForm, alertForm, chooseJob, fillAlertForm, markLists } from './alert-form';
+import type { Alert } from './alert-row';
+
+export interface AlertBlock extends AccordionSection {
+  element: HTMLElement;
+  form: AlertForm;
+}
+
+const fadeMs = 400;
+
+const reducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+const changeLabel = "Modifier l'alerte";
+
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The heading of an alert's block: its job (or its sector when it names none) and its town. */
+export function alertHeading(alert: Alert): string {
+  const what = alert.metier !== undefined && alert.metier !== '' ? alert.metier : alert.secteur;
+  return `${what} à ${capitalised(alert.ville)}`;
+}
+
+function title(text: string): HTMLButtonElement {
+  return h(
+    'button',
+    { type: 'button', class: 'accordion-title alert-title' },
+    h('span', { class: 'alert-title-text' }, text),
+    h('span', { class: 'chevron', 'aria-hidden': 'true' }),
+  );
+}
+
+const cross = () => h('span', { class: 'alert-cross', 'aria-hidden': 'true' }, '×');
+
+/** The next block still shown after this one, to take the focus when this one goes. */
+function nextTitle(element: HTMLElement): HTMLElement | null {
+  let next = element.nextElementSibling;
+  while (next instanceof HTMLElement && next.hidden) next = next.nextElementSibling;
+  return next?.querySelector<HTMLElement>('.alert-title') ?? null;
+}
+
+/**
+ * One alert's block: its delete mark, its title and its form. The change and the delete share one busy
+ * flag, so that a block never runs two of them at once.
+ */
+export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
+  const heading = alertHeading(alert);
+  const parts = alertForm(changeLabel);
+  fillAlertForm(parts, alert);
+  markLists(parts);
+  // The job list holds the sector's jobs by now; the job is chosen a moment later, as the site's page does.
+  screen.later(500, () => chooseJob(parts, alert));
+
+  const mark = h(
+    'button',
+    { type: 'button', class: 'alert-delete', 'aria-label': `Supprimer l'alerte ${heading}` },
+    cross(),
+  );
+  const titleButton = title(heading);
+  const body = h('div', { class: 'alert-body' }, parts.form);
+  const element = h(
+    'section',
+    { class: 'alert-block', 'data-alert': alert.id },
+    h('div', { class: 'alert-head' }, mark, titleButton),
+    body,
+  );
+
+  let alert_ajax_running = false;
+  const busy = async (start: () => void, work: () => Promise<void>, end: () => void) => {
+    if (alert_ajax_running) return;
+    alert_ajax_running = true;
+    start();
+    try {
+      await work();
+    } finally {
+      alert_ajax_running = false;
+      end();
+    }
+  };
+
+  parts.form.addEventListener('submit', () => {
+    void busy(
+      () => showProgress(parts.submit, 'Enregistrement des modifications '),
+      () => changeAlert(screen, parts.form, alert.lien_sup),
+      () => showLabel(parts.submit, changeLabel),
+    );
+  });
+
+  mark.addEventListener('click', () => {
+    void busy(
+      () => {
+        mark.replaceChildren(spinnerImage());
+        mark.setAttribute('aria-busy', 'true');
+      },
+      async () => {
+        if (!(await deleteAlertNode(screen, alert.lien_sup))) {
+          screen.message({ heading: 'Erreur', text: "Impossible de supprimer l'alerte" }, ok);
+          return;
+        }
+        if (element.contains(document.activeElement)) nextTitle(element)?.focus();
+        element.classList.add('is-fading');
+        // Without motion the block goes at once rather than standing still for the fade's length.
+        screen.later(reducedMotion() ? 0 : fadeMs, () => {
+          element.hidden = true;
+        });
+      },
+      () => {
+        mark.replaceChildren(cross());
+        mark.removeAttribute('aria-busy');
+      },
+    );
+  });
+
+  return { element, title: titleButton, body, form: parts };
+}
+
+/** The block that adds an alert: an empty form, its own busy flag, no delete mark. */
+export function newAlertBlock(screen: Screen): AlertBlock {
+  const parts = alertForm('Ajouter une nouvelle alerte');
+  markLists(parts);
+  const titleButton = title('Nouvelle Alerte');
+  const body = h('div', { class: 'alert-body' }, parts.form);
+  const element = h(
+    'section',
+    { class: 'alert-block alert-block-new' },
+    h('div', { class: 'alert-head' }, titleButton),
+    body,
+  );
+  const ajax_running = guardedButton(parts.submit, "Ajout de l'alerte ");
+  parts.form.addEventListener('submit', () => ajax_running.run(() => addNewAlert(screen, parts.form)));
+  return { element, title: titleButton, body, form: parts };
+}

@@ -1,0 +1,131 @@
+import { jobs } from '../../../contract/catalogues/jobs';
+import { displayWithSelectors } from '../catalogues/display-with-selectors';
+import { customSelect } from '../ui/custom-select';
+import { h } from '../ui/dom';
+import type { Alert } from './alert-row';
+
+/** The contract types an alert can name, with the site's ids, in the order shown. */
+export const contractTypes = [
+  { label: 'CDD', id: '51' },
+  { label: 'CDI', id: '52' },
+  { label: 'Interim', id: '50' },
+  { label: 'Autre', id: '56' },
+] as const;
+
+export const distances = ['1', '2', '3', '5', '10', '20', '50', '100'] as const;
+
+export interface AlertForm {
+  form: HTMLFormElement;
+  secteur: HTMLSelectElement;
+  metier: HTMLSelectElement;
+  distance: HTMLSelectElement;
+  submit: HTMLButtonElement;
+}
+
+/**
+ * The site's alert form, in the order of the site's own (which is the order of the post), with the
+ * site's field names. The button has no name, so it is never sent.
+ */
+export function alertForm(submitLabel: string): AlertForm {
+  const secteur = h('select', {
+    name: 'field_al_secteur[und][hierarchical_select][selects][0]',
+    class: 'secteur',
+    'aria-label': 'Secteur',
+  });
+  const metier = h('select', {
+    name: 'field_al_secteur[und][hierarchical_select][selects][1]',
+    class: 'metier',
+    'aria-label': 'Métier',
+  });
+  const distance = h(
+    'select',
+    { name: 'field_al_distance[und]', class: 'distance', 'aria-label': 'Distance' },
+    h('option', { value: '' }, 'Distance'),
+    ...distances.map((d) => h('option', { value: d }, `${d} km`)),
+  );
+  const submit = h('button', { type: 'submit', class: 'button alert-submit' }, submitLabel);
+  const form = h(
+    'form',
+    { class: 'alert-form', novalidate: true },
+    h('input', {
+      type: 'text',
+      name: 'field_al_mots_cles[und][0][value]',
+      placeholder: 'Mots clés',
+      'aria-label': 'Mots clés',
+      enterkeyhint: 'send',
+    }),
+    secteur,
+    metier,
+    h(
+      'fieldset',
+      { class: 'alert-contracts' },
+      h('legend', { class: 'sr-only' }, 'Type de contrat'),
+      ...contractTypes.map(({ label, id }) =>
+        h(
+          'label',
+          { class: 'alert-contract' },
+          h('input', {
+            type: 'checkbox',
+            class: 'check',
+            name: `field_al_typde_de_contrat[und][${id}]`,
+            value: id,
+          }),
+          label,
+        ),
+      ),
+    ),
+    h('input', {
+      type: 'text',
+      name: 'ville',
+      placeholder: 'Ville',
+      'aria-label': 'Ville',
+      maxlength: 128,
+      autocomplete: 'address-level2',
+      enterkeyhint: 'send',
+    }),
+    distance,
+    submit,
+  );
+  displayWithSelectors(jobs, secteur, metier);
+  return { form, secteur, metier, distance, submit };
+}
+
+const named = (form: HTMLFormElement, name: string) =>
+  form.querySelector<HTMLInputElement>(`[name="${CSS.escape(name)}"]`);
+
+// The catalogue's names carry no spaces at their ends; the site's texts sometimes do.
+function chooseByName(select: HTMLSelectElement, name: string | undefined): void {
+  if (name === undefined) return;
+  const wanted = name.trim();
+  const option = [...select.options].find((o) => (o.textContent ?? '').trim() === wanted);
+  if (option) option.selected = true;
+}
+
+/** Fills a block's form from its alert; the sector is chosen before the lists are marked, so its jobs show. */
+export function fillAlertForm(parts: AlertForm, alert: Alert): void {
+  const { form } = parts;
+  const keywords = named(form, 'field_al_mots_cles[und][0][value]');
+  if (keywords) keywords.value = alert.mots_cles;
+  const ville = named(form, 'ville');
+  if (ville) ville.value = alert.ville;
+  for (const { label, id } of contractTypes) {
+    const box = named(form, `field_al_typde_de_contrat[und][${id}]`);
+    if (box) box.checked = alert.contrats.includes(label);
+  }
+  // With no option of that number, the placeholder shows: a change then asks for a distance.
+  const km = alert.distance_value.trim() === '' ? Number.NaN : Number(alert.distance_value);
+  parts.distance.value = distances.find((d) => Number(d) === km) ?? '';
+  chooseByName(parts.secteur, alert.secteur);
+}
+
+/** Marks the lists; the change this raises on the sector list fills the job list from the sector chosen. */
+export function markLists(parts: AlertForm): void {
+  customSelect(parts.secteur, parts.metier, parts.distance);
+}
+
+/** Chooses the alert's job, once the job list holds the jobs of its sector. */
+export function chooseJob(parts: AlertForm, alert: Alert): void {
+  chooseByName(parts.metier, alert.metier);
+  // Chosen in code, so the grey of the placeholder is put right by hand.
+  parts.metier.dispatchEvent(new Event('change'));
+}
