@@ -130,22 +130,23 @@ describe('the selection screen', () => {
     expect(screen.badge()).toBeNull();
   });
 
-  it('asks every agency of that name at once; an offer list wins over an empty answer coming after it', async () => {
-    const screen = open({
-      '/user': { text: agencyField('Valmero Brest') },
-      '/api/offres?agence=8': json([offer(1, 'CDI'), offer(2, 'CDI')]),
-      '/api/offres?agence=9': json([]),
-    });
-    await screen.harness.flush();
-    expect(screen.paths().map(([path]) => path)).toEqual([
-      '/user',
-      '/api/agences',
-      '/api/offres?agence=8',
-      '/api/offres?agence=9',
-    ]);
-    expect(screen.heading()).toBe('2 offres dans votre selection');
-    expect(screen.items()).toEqual(['Offre 1', 'Offre 2']);
-  });
+  it.each([
+    ['offers', [offer(3, 'CDD')]],
+    ['nothing', []],
+  ])(
+    'picks the first agency of a name found twice, whatever the other one has (%s)',
+    async (_case, other) => {
+      const screen = open({
+        '/user': { text: agencyField('Valmero Brest') },
+        '/api/offres?agence=8': json([offer(1, 'CDI'), offer(2, 'CDI')]),
+        '/api/offres?agence=9': json(other),
+      });
+      await screen.harness.flush();
+      expect(screen.paths().map(([path]) => path)).toEqual(['/user', '/api/agences', '/api/offres?agence=8']);
+      expect(screen.heading()).toBe('2 offres dans votre selection');
+      expect(screen.items()).toEqual(['Offre 1', 'Offre 2']);
+    },
+  );
 
   it.each([
     ['the account page', { '/user': { status: 500 } }, noOffers],

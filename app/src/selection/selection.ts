@@ -67,23 +67,20 @@ async function loadSelection(screen: Screen): Promise<void> {
     screen.message(failureBox.content);
     return;
   }
-  const matching = agencies.value.filter((agency) => agency.name === name);
-  if (matching.length === 0) {
+  // A name borne by several agencies of the list picks the first of them, so that the selection is
+  // the same at every visit rather than whichever answer happens to come last.
+  const agency = agencies.value.find((candidate) => candidate.name === name);
+  if (!agency) {
     showNoOffers(screen);
     return;
   }
-  // All requests leave before any answer; each answer is handled as it comes.
-  await Promise.all(
-    matching.map(async (agency) => {
-      const outcome = await screen.site.getAgencyOffers(agency.nid);
-      if (!outcome.ok) {
-        reportFailure(screen, outcome, failureBox);
-        return;
-      }
-      if (outcome.value.length > 0) showOffers(screen, outcome.value);
-      else showNoOffers(screen);
-    }),
-  );
+  const outcome = await screen.site.getAgencyOffers(agency.nid);
+  if (!outcome.ok) {
+    reportFailure(screen, outcome, failureBox);
+    return;
+  }
+  if (outcome.value.length > 0) showOffers(screen, outcome.value);
+  else showNoOffers(screen);
 }
 
 export const selection: ScreenLogic = {
