@@ -82,7 +82,7 @@ const cases: readonly Case[] = [
     address: 'mon-compte-infos-pro',
     heading: ['Informations professionnelles (CV)'],
     tab: 'compte',
-    arrived: comingSoon,
+    arrived: '.cv-form .accordion-title',
   },
   { address: 'mon-compte-alertes', heading: ['Gestion des alertes'], tab: 'compte', arrived: comingSoon },
   // Nobody signed in: the timesheet screen sends the visitor to the sign-in screen.
