@@ -15,8 +15,6 @@ interface Case {
   arrived: string;
 }
 
-const comingSoon = '.coming-soon';
-
 /**
  * Written out rather than imported: the registry pulls the screens' code, whose layouts and styles only
  * Vite can import. The headings of the screens that write their own are what they write with nothing stored.
@@ -82,7 +80,7 @@ const cases: readonly Case[] = [
     address: 'mon-compte-infos-pro',
     heading: ['Informations professionnelles (CV)'],
     tab: 'compte',
-    arrived: comingSoon,
+    arrived: '.cv-form .accordion-title',
   },
   // Nobody signed in: the alerts screen puts the account menu in its place, which leads on to sign-in.
   {

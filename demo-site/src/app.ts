@@ -8,6 +8,7 @@ import { apiRoutes } from './routes/api';
 import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
 import { contactRoutes } from './routes/contact-form';
+import { cvRoutes } from './routes/cv-pages';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
 import { imageHostRoutes } from './routes/image-host';
@@ -24,6 +25,8 @@ import { createAlertStore } from './store/alerts';
 import { createApplicationStore } from './store/applications';
 import { createCatalogueQueries } from './store/catalogue-queries';
 import { createContactMessageStore } from './store/contact-messages';
+import { noCvDefaults } from './store/cv-seed';
+import { createCvStore } from './store/cvs';
 import { openDatabase } from './store/database';
 import { createFloodStore, defaultLoginLimits, type LoginLimits } from './store/flood';
 import { createFormBuildStore } from './store/form-builds';
@@ -46,6 +49,9 @@ export interface DemoSiteOptions {
   testMode?: boolean;
   demoUser: string;
   demoPassword: string;
+  /** The second account, which has no CV; `sans-cv` / `valmero-sans-cv` by default. */
+  noCvUser?: string;
+  noCvPassword?: string;
   /** Failed sign-ins allowed per account and per address; the site's usual ones by default. */
   loginLimits?: LoginLimits;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
@@ -67,7 +73,11 @@ const purgeEveryMs = 5 * 60 * 1000;
 export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const log = options.log ?? ((line: string) => console.error(line));
   const db = openDatabase(options.database);
-  prepareDatabase(db, { name: options.demoUser, password: options.demoPassword });
+  prepareDatabase(
+    db,
+    { name: options.demoUser, password: options.demoPassword },
+    { name: options.noCvUser ?? noCvDefaults.name, password: options.noCvPassword ?? noCvDefaults.password },
+  );
 
   const queries = createCatalogueQueries(db);
   const accounts = createAccountStore(db);
@@ -138,6 +148,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   );
   app.route('/', alertRoutes({ alerts: createAlertStore(db), builds }));
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
+  app.route('/', cvRoutes({ cvs: createCvStore(db), builds }));
   app.route('/', contactRoutes({ messages: createContactMessageStore(db), queries }));
   app.notFound((c) => pageNotFound(c));
 

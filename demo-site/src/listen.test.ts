@@ -96,6 +96,8 @@ describe('settings', () => {
         host: '127.0.0.1',
         demoUser: 'demo',
         demoPassword: 'valmero-demo',
+        noCvUser: 'sans-cv',
+        noCvPassword: 'valmero-sans-cv',
         database: '.data/demo.sqlite',
         testMode: false,
         loginLimits: {

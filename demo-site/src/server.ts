@@ -21,6 +21,8 @@ const server = await startDemoServer({
   testMode: s.testMode,
   demoUser: s.demoUser,
   demoPassword: s.demoPassword,
+  noCvUser: s.noCvUser,
+  noCvPassword: s.noCvPassword,
   loginLimits: s.loginLimits,
   trustProxy: s.trustProxy,
   port: s.port,
@@ -33,6 +35,7 @@ const shown =
 console.log(`Valmero Intérim demo site: open ${shown}/app/`);
 // The demo account is a documented default for trying the app; showing it is the point.
 console.log(`Demo account: name "${s.demoUser}", password "${s.demoPassword}"`);
+console.log(`Account without a CV: name "${s.noCvUser}", password "${s.noCvPassword}"`);
 console.log(`Database: ${database}${s.testMode ? ' (test instructions accepted under /__test/)' : ''}`);
 
 const stop = () => {

@@ -1,9 +1,14 @@
+import { noCvDefaults } from './store/cv-seed';
+
 /** The process settings of `npm start`, read from the environment and checked once. */
 export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly demoUser: string;
   readonly demoPassword: string;
+  /** The second demo account, which has no CV. */
+  readonly noCvUser: string;
+  readonly noCvPassword: string;
   readonly database: string;
   readonly testMode: boolean;
   /** Failed sign-ins allowed per account and per address, each within its window in seconds. */
@@ -39,6 +44,13 @@ export function readSettings(env: Env): SettingsResult {
     errors.push('DEMO_USER must be a name of at most 60 characters, without surrounding spaces or "@"');
   }
   const demoPassword = text('DEMO_PASSWORD', 'valmero-demo');
+  const noCvUser = text('DEMO_NO_CV_USER', noCvDefaults.name);
+  if (noCvUser.trim() !== noCvUser || noCvUser.length > 60 || noCvUser.includes('@')) {
+    errors.push('DEMO_NO_CV_USER must be a name of at most 60 characters, without surrounding spaces or "@"');
+  } else if (noCvUser.toLowerCase() === demoUser.toLowerCase()) {
+    errors.push('DEMO_NO_CV_USER must differ from DEMO_USER');
+  }
+  const noCvPassword = text('DEMO_NO_CV_PASSWORD', noCvDefaults.password);
   const database = text('DEMO_DATABASE', '.data/demo.sqlite');
 
   const testText = text('DEMO_TEST_MODE', '0');
@@ -68,6 +80,8 @@ export function readSettings(env: Env): SettingsResult {
       host,
       demoUser,
       demoPassword,
+      noCvUser,
+      noCvPassword,
       database,
       testMode: testText === '1',
       loginLimits,

@@ -69,7 +69,8 @@ describe('a database file', () => {
       expect((db.prepare('SELECT COUNT(*) AS n FROM agencies').get() as { n: number }).n).toBe(
         agencySeeds.length,
       );
-      expect((db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n).toBe(1);
+      // The demo account and the account without a CV.
+      expect((db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n).toBe(2);
     } finally {
       db.close();
     }

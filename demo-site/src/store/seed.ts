@@ -1,3 +1,5 @@
+import { demoCv, noCvAccount } from './cv-seed';
+import { firstCvNid, seedCv } from './cvs';
 import type { Db } from './database';
 import { hashPassword, verifyPasswordSync } from './passwords';
 import { seedAlerts } from './seed/alerts';
@@ -49,17 +51,21 @@ function insertCatalogue(db: Db): void {
   });
 }
 
-/** Makes the demo account match the settings: a changed name or password takes effect at the next start. */
-function syncDemoAccount(db: Db, credentials: DemoCredentials): void {
+/** Makes a seeded account match the settings: a changed name or password takes effect at the next start. */
+function syncAccount(
+  db: Db,
+  account: typeof demoAccount | typeof noCvAccount,
+  credentials: DemoCredentials,
+): void {
   const current = db
     .prepare<[number], { name: string; pass: string }>('SELECT name, pass FROM accounts WHERE uid = ?')
-    .get(demoAccount.uid);
+    .get(account.uid);
   if (!current) {
     db.prepare(
       `INSERT INTO accounts (uid, name, mail, pass, nom, prenom, telephone, created_at)
        VALUES (@uid, @name, @mail, @pass, @nom, @prenom, @telephone, @createdAt)`,
     ).run({
-      ...demoAccount,
+      ...account,
       name: credentials.name,
       pass: hashPassword(credentials.password),
       createdAt: Date.UTC(2026, 0, 5),
@@ -67,21 +73,24 @@ function syncDemoAccount(db: Db, credentials: DemoCredentials): void {
     return;
   }
   if (current.name !== credentials.name) {
-    db.prepare('UPDATE accounts SET name = ? WHERE uid = ?').run(credentials.name, demoAccount.uid);
+    db.prepare('UPDATE accounts SET name = ? WHERE uid = ?').run(credentials.name, account.uid);
   }
   if (!verifyPasswordSync(credentials.password, current.pass)) {
     db.prepare('UPDATE accounts SET pass = ? WHERE uid = ?').run(
       hashPassword(credentials.password),
-      demoAccount.uid,
+      account.uid,
     );
   }
 }
 
-export function prepareDatabase(db: Db, credentials: DemoCredentials): void {
+export function prepareDatabase(db: Db, credentials: DemoCredentials, noCv: DemoCredentials): void {
   db.transaction(() => {
     const fresh = isEmpty(db);
     if (fresh) insertCatalogue(db);
-    syncDemoAccount(db, credentials);
+    syncAccount(db, demoAccount, credentials);
+    // A second account, which has no CV: the app then shows the site's empty CV form.
+    syncAccount(db, noCvAccount, noCv);
+    seedCv(db, firstCvNid, demoAccount.uid, demoCv);
     if (fresh) seedAlerts(db, demoAccount.uid);
   })();
 }
