@@ -5,6 +5,7 @@ import {
   memorySite,
   messageBlocks,
   plainText,
+  signIn,
   type TestBrowser,
   testBrowser,
 } from '../testing/browser';
@@ -18,11 +19,6 @@ beforeEach(() => {
   browser = testBrowser(site);
 });
 afterEach(() => site.close());
-
-async function signIn(b: TestBrowser): Promise<void> {
-  const hidden = hiddenControls((await b.get('/user')).text);
-  await b.post('/user/login', [['name', demo.name], ['pass', demo.password], ...hidden]);
-}
 
 /** The hidden controls of the form with this id only, as the app harvests them. */
 function formHidden(page: string, id: string): [string, string][] {
@@ -61,7 +57,7 @@ describe('the alert pages', () => {
   );
 
   it('list the seeded alerts by their catalogue names, one with spaces around the mark', async () => {
-    await signIn(browser);
+    await signIn(browser, demo);
     const page = (await browser.get('/mes_alertes')).text;
     expect(cells(page, 'field-al-secteur')).toEqual(['BATIMENT›MACON', 'TRANSPORT - LOGISTIQUE › CARISTE']);
     expect(cells(page, 'field-al-typde-de-contrat')).toEqual(['CDD Interim', 'CDI']);
@@ -74,7 +70,7 @@ describe('the alert pages', () => {
   });
 
   it('add an alert from a genuine post with every required field, and refuse the others', async () => {
-    await signIn(browser);
+    await signIn(browser, demo);
     const refused = await add(complete.filter(([name]) => name !== 'ville'));
     expect(plainText(messageBlocks(refused.text, 'error').join(' '))).toContain('Le champ Ville est requis.');
     const forged = await browser.post('/node/add/alerte', complete);
@@ -88,7 +84,7 @@ describe('the alert pages', () => {
   });
 
   it('delete an alert through its confirmation page, then back to the list', async () => {
-    await signIn(browser);
+    await signIn(browser, demo);
     const confirm = await browser.get('/node/2000/delete?destination=mes_alertes');
     const hidden = formHidden(confirm.text, 'node-delete-confirm');
     expect(hidden.map(([name]) => name)).toEqual(['confirm', 'form_build_id', 'form_token', 'form_id']);
@@ -113,7 +109,7 @@ describe('the alert pages', () => {
   });
 
   it('send a deletion nowhere but a path of the site', async () => {
-    await signIn(browser);
+    await signIn(browser, demo);
     const path = '/node/2000/delete?destination=https://ailleurs.example/';
     const hidden = formHidden((await browser.get(path)).text, 'node-delete-confirm');
     const done = await browser.post(path, hidden);

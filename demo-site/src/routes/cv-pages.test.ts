@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoSite } from '../app';
 import { readSettings } from '../settings';
 import { noCvDefaults } from '../store/cv-seed';
-import { hiddenControls, memorySite, type TestBrowser, testBrowser } from '../testing/browser';
+import { hiddenControls, memorySite, signIn, type TestBrowser, testBrowser } from '../testing/browser';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
 let site: DemoSite;
@@ -14,8 +14,7 @@ afterEach(() => site.close());
 
 async function signedIn(account: { name: string; password: string }): Promise<TestBrowser> {
   const browser = testBrowser(site);
-  const hidden = hiddenControls((await browser.get('/user')).text);
-  await browser.post('/user/login', [['name', account.name], ['pass', account.password], ...hidden]);
+  await signIn(browser, account);
   return browser;
 }
 

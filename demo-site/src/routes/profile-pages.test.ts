@@ -5,6 +5,7 @@ import {
   memorySite,
   messageBlocks,
   plainText,
+  signIn,
   type TestBrowser,
   testBrowser,
 } from '../testing/browser';
@@ -20,12 +21,6 @@ beforeEach(() => {
   browser = testBrowser(site);
 });
 afterEach(() => site.close());
-
-async function signIn(b: TestBrowser): Promise<string> {
-  const hidden = hiddenControls((await b.get('/user')).text);
-  const answer = await b.post('/user/login', [['name', demo.name], ['pass', demo.password], ...hidden]);
-  return /page-user-(\d+)/.exec(answer.text)?.[1] ?? '';
-}
 
 /** The account form's controls as the app copies them: the second form of the page. */
 function profileControls(page: string): [string, string][] {
@@ -52,7 +47,7 @@ const with_ = (pairs: [string, string][], changes: Record<string, string>): [str
 
 describe('the account edit page', () => {
   it('is linked from the user page, and shows the search box first, then the account form with its tokens', async () => {
-    const uid = await signIn(browser);
+    const uid = await signIn(browser, demo);
     const user = await browser.get('/user');
     expect(user.text).toContain(`<div class="buttons"><a class="user-edit" href="/user/${uid}/edit">`);
     const page = await browser.get(`/user/${uid}/edit`);
@@ -81,13 +76,13 @@ describe('the account edit page', () => {
     ['without a session', false],
     ['for another account', true],
   ])('refuses with 403 %s, page and post alike', async (_case, signedIn) => {
-    const uid = signedIn ? Number(await signIn(browser)) + 1 : 12;
+    const uid = signedIn ? Number(await signIn(browser, demo)) + 1 : 12;
     expect((await browser.get(`/user/${uid}/edit`)).status).toBe(403);
     expect((await browser.post(`/user/${uid}/edit`, [['mail', 'x@y.fr']])).status).toBe(403);
   });
 
   it('saves the account form posted back with its tokens, and the page then shows the new values', async () => {
-    const uid = await signIn(browser);
+    const uid = await signIn(browser, demo);
     const controls = profileControls((await browser.get(`/user/${uid}/edit`)).text);
     const changes = {
       [nom]: 'Le Goff & <Fils>',
@@ -111,7 +106,7 @@ describe('the account edit page', () => {
     ['the search form tokens', (c: [string, string][], search: [string, string][]) => [...c, ...search]],
     ['no tokens', (c: [string, string][]) => c.filter(([n]) => !n.startsWith('form_'))],
   ])('refuses a post carrying %s as an outdated form, saving nothing', async (_case, tamper) => {
-    const uid = await signIn(browser);
+    const uid = await signIn(browser, demo);
     const page = (await browser.get(`/user/${uid}/edit`)).text;
     const search = hiddenControls(page).slice(0, 3);
     const body = tamper(with_(profileControls(page), { [nom]: 'Changé' }), search);
@@ -136,7 +131,7 @@ describe('the account edit page', () => {
       'Le mot de passe ne peut pas être changé depuis ce formulaire.',
     ],
   ])('refuses %s with an error block, saving nothing', async (_case, changes, message) => {
-    const uid = await signIn(browser);
+    const uid = await signIn(browser, demo);
     const before = profileControls((await browser.get(`/user/${uid}/edit`)).text);
     const answer = await browser.post(`/user/${uid}/edit`, with_(before, changes));
     expect(answer.status).toBe(200);

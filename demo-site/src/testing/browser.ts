@@ -117,3 +117,17 @@ export function memorySite(
     ...options,
   });
 }
+
+/** Signs in as the app does (the sign-in page's hidden controls after the name and password); the user id, "" when refused. */
+export async function signIn(
+  browser: TestBrowser,
+  account: { name: string; password: string },
+): Promise<string> {
+  const hidden = hiddenControls((await browser.get('/user')).text);
+  const answer = await browser.post('/user/login', [
+    ['name', account.name],
+    ['pass', account.password],
+    ...hidden,
+  ]);
+  return /page-user-(\d+)/.exec(answer.text)?.[1] ?? '';
+}
