@@ -202,7 +202,9 @@ export function startApp(options: AppOptions): App {
     }
   });
 
-  win.history.replaceState({ depth: depthOf(win.history.state) }, '', win.location.hash || '#index');
+  // An address already in the location bar is kept as it stands: rewriting it would cost a same-document
+  // navigation before the first frame, and a missing depth already counts as none behind.
+  if (!win.location.hash) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
   enter(win.location.hash || 'index');
   return {
     current: () => address,
