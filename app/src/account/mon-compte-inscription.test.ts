@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Answer, startHarness } from '../test/harness';
+import { type Answer, controlsByName, startHarness } from '../test/harness';
 import { registrationPause } from './registration-reopen';
 
 /** As the site serves it: the header's search box first, then the registration form and its picture. */
@@ -49,15 +49,8 @@ async function registration(answers: Record<string, Answer> = {}, store: Record<
     answers: { ...baseAnswers, ...answers },
   });
   const root = harness.mount;
-  const field = (name: string) =>
-    root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
+  const { field, fill } = controlsByName(root);
   const button = () => root.querySelector<HTMLButtonElement>('.registration-submit');
-  const fill = (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) {
-      const control = field(name);
-      if (control) control.value = value;
-    }
-  };
   return {
     harness,
     field,

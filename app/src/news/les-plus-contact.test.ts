@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
-import { type Answer, startHarness } from '../test/harness';
+import { type Answer, controlsByName, startHarness } from '../test/harness';
 
 const agencies = JSON.stringify([
   { nid: 1, name: 'Valmero Nantes', email: 'nantes@valmero.test' },
@@ -23,15 +23,8 @@ function contactScreen(post: Answer = { text: '<p>Merci</p>' }, list: Answer = {
     answers: { '/api/agences': list, '/contact_12345678_test': post },
   });
   const root = harness.mount;
-  const field = (name: string) =>
-    root.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`[name="${name}"]`);
+  const { field, fill } = controlsByName(root);
   const button = root.querySelector<HTMLButtonElement>('.contact-submit');
-  const fill = (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) {
-      const control = field(name);
-      if (control) control.value = value;
-    }
-  };
   return {
     harness,
     field,

@@ -167,3 +167,16 @@ export function startHarness(options: HarnessOptions = {}): Harness {
     },
   };
 }
+
+/** A form's controls by their site name, and a way to type into several at once, as the screens' tests use them. */
+export function controlsByName(root: ParentNode) {
+  const field = (name: string) =>
+    root.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`[name="${name}"]`);
+  const fill = (values: Record<string, string>): void => {
+    for (const [name, value] of Object.entries(values)) {
+      const control = field(name);
+      if (control) control.value = value;
+    }
+  };
+  return { field, fill };
+}
