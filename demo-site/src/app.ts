@@ -19,6 +19,7 @@ import { pictureAnswerRoutes, registrationRoutes } from './routes/registration-p
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
+import { createAccountAgencyStore } from './store/account-agencies';
 import { createProfileStore } from './store/account-profiles';
 import { createAccountStore } from './store/accounts';
 import { createAlertStore } from './store/alerts';
@@ -87,6 +88,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const sessions = sessionTools(sessionStore, (c) => reachedOverHttps(c.req.raw, trustProxy));
   const applications = createApplicationStore(db);
   const flood = createFloodStore(db);
+  const accountAgencies = createAccountAgencyStore(db);
 
   const housekeeping = startHousekeeping([sessionStore.purgeExpired, flood.purgeExpired], purgeEveryMs);
   const app = new Hono<SiteEnv>();
@@ -132,6 +134,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       builds,
       sessions,
       flood: loginFlood(flood, options.loginLimits ?? defaultLoginLimits),
+      agencies: accountAgencies,
       trustProxy,
     }),
   );
@@ -144,6 +147,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       sessions,
       pictures,
       agencies: () => queries.agencies().map((a) => ({ nid: String(a.nid), name: a.name })),
+      accountAgencies,
     }),
   );
   app.route('/', alertRoutes({ alerts: createAlertStore(db), builds }));

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { loginForm, loginFormId } from '../pages/forms';
 import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
-import { accountAgency } from '../store/account-agencies';
+import type { AccountAgencyStore } from '../store/account-agencies';
 import type { AccountStore } from '../store/accounts';
 import type { FormBuildStore } from '../store/form-builds';
 import { clientAddress } from './client-address';
@@ -20,6 +20,7 @@ interface Deps {
   readonly builds: FormBuildStore;
   readonly sessions: SessionTools;
   readonly flood: LoginFlood;
+  readonly agencies: AccountAgencyStore;
   /** Whether the client's address is read from a proxy's X-Forwarded-For. */
   readonly trustProxy: boolean;
 }
@@ -32,7 +33,14 @@ const agencyField = (name: string) =>
 </div>`;
 
 /** Sign-in, the user page and sign-out. */
-export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }: Deps): Hono<SiteEnv> {
+export function accountRoutes({
+  accounts,
+  builds,
+  sessions,
+  flood,
+  agencies,
+  trustProxy,
+}: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
 
   const loginPage = (c: SiteContext, path: string[], name = '', errors: readonly string[] = []) => {
@@ -95,7 +103,7 @@ export function accountRoutes({ accounts, builds, sessions, flood, trustProxy }:
     if (uid == null || session?.uid !== uid) return accessDenied(c);
     const account = accounts.byUid(uid);
     if (!account) return accessDenied(c);
-    const agency = accountAgency(uid);
+    const agency = agencies.of(uid);
     return pageResponse(c, 200, {
       title: 'Mon compte',
       path: ['user', String(uid)],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoSite } from '../app';
+import { demoAccountAgency } from '../store/account-agencies';
 import { seedFacts } from '../store/seed-data';
 import {
   bodyClasses,
@@ -88,6 +89,10 @@ describe('the registration page', () => {
     const uid = /page-user-(\d+)/.exec(answer.text)?.[1];
     expect(Number(uid)).toBeGreaterThan(0);
     expect(answer.text).toContain('Anaïs Le Goff');
+    // The agency chosen is the account's: its page names it, as the selection reads it.
+    expect(answer.text).toMatch(
+      new RegExp(`field-name-field-user-agence-link[\\s\\S]*?field-item[^>]*>${demoAccountAgency}<`),
+    );
 
     await browser.get('/user/logout');
     const login = (await browser.get('/user')).text;

@@ -10,6 +10,7 @@ import {
   registrationForm,
   registrationFormId,
 } from '../pages/registration-form';
+import type { AccountAgencyStore } from '../store/account-agencies';
 import type { FormBuildStore } from '../store/form-builds';
 import type { PictureTestStore } from '../store/picture-test';
 import type { RegistrationStore } from '../store/registrations';
@@ -27,6 +28,8 @@ interface Deps {
   readonly sessions: SessionTools;
   readonly pictures: PictureTestStore;
   readonly agencies: () => readonly AgencyChoice[];
+  /** Where the agency chosen at registration is kept, for the account page (and so the selection). */
+  readonly accountAgencies: AccountAgencyStore;
 }
 
 const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
@@ -86,6 +89,7 @@ export function registrationRoutes({
   sessions,
   pictures,
   agencies,
+  accountAgencies,
 }: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
 
@@ -150,6 +154,8 @@ export function registrationRoutes({
       return formPage(c, session, values, [{ kind: 'error', texts: found.map(([, text]) => text) }], invalid);
     }
     const uid = registrations.create({ ...values, name: values.mail, pass: pass1 });
+    const agency = agencies().find((a) => a.nid === values.agence);
+    if (agency) accountAgencies.attach(uid, agency.name);
     sessions.signIn(c, uid);
     return c.redirect(`/user/${uid}`, 302);
   });

@@ -1,3 +1,4 @@
+import { seedDemoAccountAgency } from './account-agencies';
 import { demoCv, noCvAccount } from './cv-seed';
 import { firstCvNid, seedCv } from './cvs';
 import type { Db } from './database';
@@ -91,6 +92,7 @@ export function prepareDatabase(db: Db, credentials: DemoCredentials, noCv: Demo
     // A second account, which has no CV: the app then shows the site's empty CV form.
     syncAccount(db, noCvAccount, noCv);
     seedCv(db, firstCvNid, demoAccount.uid, demoCv);
+    seedDemoAccountAgency(db);
     if (fresh) seedAlerts(db, demoAccount.uid);
   })();
 }
