@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => {
       csp({ ...env, ...pick(process.env) }),
       sprite(),
       renderAfterScript(),
-      prerenderHome(appRoot, '/src/home-prerender.ts'),
+      prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
     ],
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
