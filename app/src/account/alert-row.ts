@@ -1,3 +1,5 @@
+import { sitePathOf } from '../site/answer-page';
+
 /** One job alert of the account, as one row of the site's list page reads. Texts are kept as they stand. */
 export interface Alert {
   /** Position of the row in the list, from 0: names the alert's block on the screen. */
@@ -19,11 +21,6 @@ export const separator = '›';
 
 const cellText = (row: Element, selector: string): string => row.querySelector(selector)?.textContent ?? '';
 
-// Only a path on the site counts: a link elsewhere would have the app post the account's tokens there.
-function sitePath(href: string | null | undefined): string {
-  return href?.startsWith('/') && !href.startsWith('//') ? href : '';
-}
-
 /** Reads one ".views-row"; a missing cell reads as an empty text. */
 export function readAlertRow(row: Element, id: number): Alert {
   const [secteur = '', ...rest] = cellText(row, '.views-field-field-al-secteur .field-content').split(
@@ -31,7 +28,7 @@ export function readAlertRow(row: Element, id: number): Alert {
   );
   const alert: Alert = {
     id,
-    lien_sup: sitePath(row.querySelector('.views-field-delete-node a')?.getAttribute('href')),
+    lien_sup: sitePathOf(row.querySelector('.views-field-delete-node a')?.getAttribute('href')) ?? '',
     secteur,
     mots_cles: cellText(row, '.views-field-field-al-mots-cles .field-content'),
     contrats: [...row.querySelectorAll('.views-field-field-al-typde-de-contrat .field-content')].map(

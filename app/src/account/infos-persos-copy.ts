@@ -1,3 +1,4 @@
+import { sitePathOf } from '../site/answer-page';
 import { namedControls } from '../site/encodings';
 
 /** The site's account form: by its id, or by its hidden form_id, else the page's first form. */
@@ -11,8 +12,7 @@ export function profileFormOf(page: Document): HTMLFormElement | null {
 
 /** The path of the account-editing page, from the user page's edit link; only a path on the site counts. */
 export function editHrefOf(page: Document): string | null {
-  const href = page.querySelector('.buttons a.user-edit')?.getAttribute('href') ?? null;
-  return href?.startsWith('/') && !href.startsWith('//') ? href : null;
+  return sitePathOf(page.querySelector('.buttons a.user-edit')?.getAttribute('href'));
 }
 
 /**

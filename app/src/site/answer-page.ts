@@ -75,3 +75,11 @@ function lastNamedRun(stretch: string): string | null {
   }
   return null;
 }
+
+/**
+ * A link of a site page as a path on the site, or null: a link elsewhere ("//host/…", "https://…")
+ * would have the app send the account's cookie and tokens there.
+ */
+export function sitePathOf(href: string | null | undefined): string | null {
+  return href?.startsWith('/') && !href.startsWith('//') ? href : null;
+}
