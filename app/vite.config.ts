@@ -59,6 +59,34 @@ function renderAfterScript(): Plugin {
   };
 }
 
+/**
+ * The entry chunk holds what the home screen runs as it opens, nearly every function of it: Chromium's
+ * compile hint has them all compiled while the file streams in, off the main thread, instead of one by
+ * one at their first call. Other browsers read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'app-compile-entry-eagerly',
+    generateBundle: {
+      // After Vite's own additions to the top of the chunk.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // The hint takes the first line, so a source map's lines move down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // The app is served by the demo site under /app/, and packaged for phones from dist/app.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, appRoot, 'VITE_');
@@ -70,6 +98,7 @@ export default defineConfig(({ mode }) => {
       csp({ ...env, ...pick(process.env) }),
       sprite(),
       renderAfterScript(),
+      compileEntryEagerly(),
       prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
     ],
     build: {
