@@ -1,5 +1,4 @@
 import type { Catalogue, CatalogueItem } from '../../../contract/catalogues/types';
-import { h } from '../ui/dom';
 
 /** What a drop-down can list: a catalogue's groups (named by their keys), or one group's items. */
 export type Entries = Catalogue | readonly CatalogueItem[];
@@ -24,7 +23,15 @@ export function display(select: HTMLSelectElement, entries: Entries): HTMLSelect
   const keyed = list.map((entry) => ({ entry, key: sortKey(entry) }));
   // Array sort is stable, so entries with equal keys keep their stored order.
   keyed.sort((a, b) => byCodeUnits(a.key, b.key));
-  select.replaceChildren(...keyed.map(({ entry }) => h('option', { value: entry.id }, entry.name)));
+  // Built by hand rather than with h(): a sector's forty jobs are drawn while the user waits on the change.
+  select.replaceChildren(
+    ...keyed.map(({ entry }) => {
+      const option = document.createElement('option');
+      option.value = entry.id;
+      option.text = entry.name;
+      return option;
+    }),
+  );
   select.selectedIndex = 0;
   return select;
 }
