@@ -64,33 +64,52 @@ function checkBase(name: string, value: string): string | null {
   return null;
 }
 
-/** Reads the settings; unset ones take their default. Throws with every problem found, once, at start. */
+const pattern =
+  (expected: RegExp, message: string) =>
+  (value: string): string | null =>
+    expected.test(value) ? null : message;
+
+/** What a setting must look like, and what is said when it does not. */
+export const rules: { readonly [K in keyof Config]?: (value: string) => string | null } = {
+  siteBaseUrl: (value) => checkBase(envNames.siteBaseUrl, value),
+  geocodingBaseUrl: (value) => checkBase(envNames.geocodingBaseUrl, value),
+  mapsBaseUrl: (value) => checkBase(envNames.mapsBaseUrl, value),
+  imageHostBaseUrl: (value) => checkBase(envNames.imageHostBaseUrl, value),
+  contactFormBuildId: pattern(
+    /^form-[A-Za-z0-9_-]{43}$/,
+    `${envNames.contactFormBuildId} must be "form-" and 43 characters of URL-safe Base64`,
+  ),
+  contactHoneypotTime: pattern(/^\d{10}$/, `${envNames.contactHoneypotTime} must be ten digits`),
+  requestTimeoutSeconds: pattern(
+    /^[1-9]\d{0,3}$/,
+    `${envNames.requestTimeoutSeconds} must be a number of seconds from 1 to 9999`,
+  ),
+  pushApplicationId: pattern(
+    /^([0-9a-f]{24})?$/,
+    `${envNames.pushApplicationId} must be empty or 24 lowercase hexadecimal characters`,
+  ),
+  pushSenderId: pattern(/^(\d{12})?$/, `${envNames.pushSenderId} must be empty or 12 digits`),
+  networkContactEmail: pattern(
+    /^[^\s@]+@[^\s@]+$/,
+    `${envNames.networkContactEmail} must be an e-mail address`,
+  ),
+};
+
+/**
+ * Reads the settings; unset ones take their default. Throws with every problem found, once, at start.
+ * Only the settings the build sets are checked: the defaults pass every rule (the tests see to it), and
+ * checking them again would only slow the start of the app.
+ */
 export function readConfig(env: Record<string, string | boolean | undefined>): Readonly<Config> {
   const config = { ...defaults };
+  const problems: string[] = [];
   for (const key of Object.keys(envNames) as (keyof Config)[]) {
     const value = env[envNames[key]];
-    if (typeof value === 'string') config[key] = value.trim();
+    if (typeof value !== 'string') continue;
+    config[key] = value.trim();
+    const problem = rules[key]?.(config[key]);
+    if (problem) problems.push(problem);
   }
-  const problems = [
-    checkBase(envNames.siteBaseUrl, config.siteBaseUrl),
-    checkBase(envNames.geocodingBaseUrl, config.geocodingBaseUrl),
-    checkBase(envNames.mapsBaseUrl, config.mapsBaseUrl),
-    checkBase(envNames.imageHostBaseUrl, config.imageHostBaseUrl),
-    /^form-[A-Za-z0-9_-]{43}$/.test(config.contactFormBuildId)
-      ? null
-      : `${envNames.contactFormBuildId} must be "form-" and 43 characters of URL-safe Base64`,
-    /^\d{10}$/.test(config.contactHoneypotTime) ? null : `${envNames.contactHoneypotTime} must be ten digits`,
-    /^[1-9]\d{0,3}$/.test(config.requestTimeoutSeconds)
-      ? null
-      : `${envNames.requestTimeoutSeconds} must be a number of seconds from 1 to 9999`,
-    /^([0-9a-f]{24})?$/.test(config.pushApplicationId)
-      ? null
-      : `${envNames.pushApplicationId} must be empty or 24 lowercase hexadecimal characters`,
-    /^(\d{12})?$/.test(config.pushSenderId) ? null : `${envNames.pushSenderId} must be empty or 12 digits`,
-    /^[^\s@]+@[^\s@]+$/.test(config.networkContactEmail)
-      ? null
-      : `${envNames.networkContactEmail} must be an e-mail address`,
-  ].filter((problem): problem is string => problem !== null);
   if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
   return Object.freeze(config);
 }
