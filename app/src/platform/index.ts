@@ -39,11 +39,17 @@ export interface PlatformSettings {
 
 export function webPlatform(settings: PlatformSettings): Platform {
   const http = webHttp(undefined, requestTimeoutMs(settings));
+  let position: { service: PositionService | null } | null = null;
   return {
     http,
     storage: webStorage(),
     bridge: null,
-    position: webPosition(),
+    // Looked up on first use: the browser's navigator, touched for the first time, costs the home screen's
+    // start about 2 ms on a slow phone, for a service most visits never use.
+    get position() {
+      position ??= { service: webPosition() };
+      return position.service;
+    },
     outside: webOutside(),
     camera: webCamera(),
     maps: webMaps(settings.mapsBaseUrl),

@@ -8,8 +8,7 @@ export interface PositionService {
 
 /**
  * `navigator.geolocation`, or `null` when the browser has no position service. The service itself is
- * reached only when a position is asked: building it costs the home screen's start about 2 ms on a slow
- * phone, for a button most visits never tap.
+ * reached only when a position is asked.
  */
 export function webPosition(
   nav: Pick<Navigator, 'geolocation'> | undefined = globalThis.navigator,

@@ -17,7 +17,7 @@ function setUp(options: { position?: boolean } = {}) {
   bindGeolocation({
     link,
     field,
-    position:
+    position: () =>
       options.position === false
         ? null
         : { current: () => new Promise((resolve) => positions.push(resolve)) },

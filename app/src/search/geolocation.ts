@@ -10,8 +10,8 @@ export interface GeolocationOptions {
   link: HTMLElement;
   /** The postal code field that a found position fills. */
   field: HTMLInputElement;
-  /** `null` when the device has no position service. */
-  position: PositionService | null;
+  /** The device's position service, asked for at each tap; `null` when it has none. */
+  position(): PositionService | null;
   geocode(latitude: number, longitude: number): Promise<GeocodeOutcome>;
   later(ms: number, fn: () => void): () => void;
   message: ShowMessage;
@@ -25,7 +25,7 @@ const error = (text: string) => ({ heading: 'Erreur', text });
  * that comes after the watchdog still fills the field, without touching a later attempt.
  */
 export function bindGeolocation(options: GeolocationOptions): void {
-  const { link, field, position, message } = options;
+  const { link, field, message } = options;
   let geoloc_running = false;
   let spinner: Element | null = null;
 
@@ -70,11 +70,12 @@ export function bindGeolocation(options: GeolocationOptions): void {
     geoloc_running = true;
     spinner = spinnerImage();
     link.append(spinner);
-    if (!position) {
+    const service = options.position();
+    if (!service) {
       message(error("Votre appareil ne dispose pas d'outil de géolocalisation"));
       end();
       return;
     }
-    void attempt(position);
+    void attempt(service);
   });
 }

@@ -67,7 +67,7 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
   bindGeolocation({
     link: geoloc,
     field: lieu,
-    position: screen.platform.position,
+    position: () => screen.platform.position,
     geocode: (latitude, longitude) => screen.platform.geocoder.postalCode(latitude, longitude, screen.signal),
     later: screen.later,
     message: screen.message,
