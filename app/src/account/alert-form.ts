@@ -1,18 +1,9 @@
+import { alertContracts, alertDistances } from '../../../contract/catalogues/alert-options';
 import { jobs } from '../../../contract/catalogues/jobs';
 import { displayWithSelectors } from '../catalogues/display-with-selectors';
 import { customSelect } from '../ui/custom-select';
 import { h } from '../ui/dom';
 import type { Alert } from './alert-row';
-
-/** The contract types an alert can name, with the site's ids, in the order shown. */
-export const contractTypes = [
-  { label: 'CDD', id: '51' },
-  { label: 'CDI', id: '52' },
-  { label: 'Interim', id: '50' },
-  { label: 'Autre', id: '56' },
-] as const;
-
-export const distances = ['1', '2', '3', '5', '10', '20', '50', '100'] as const;
 
 export interface AlertForm {
   form: HTMLFormElement;
@@ -41,7 +32,7 @@ export function alertForm(submitLabel: string): AlertForm {
     'select',
     { name: 'field_al_distance[und]', class: 'distance', 'aria-label': 'Distance' },
     h('option', { value: '' }, 'Distance'),
-    ...distances.map((d) => h('option', { value: d }, `${d} km`)),
+    ...alertDistances.map((d) => h('option', { value: d }, `${d} km`)),
   );
   const submit = h('button', { type: 'submit', class: 'button alert-submit' }, submitLabel);
   const form = h(
@@ -60,7 +51,7 @@ export function alertForm(submitLabel: string): AlertForm {
       'fieldset',
       { class: 'alert-contracts' },
       h('legend', { class: 'sr-only' }, 'Type de contrat'),
-      ...contractTypes.map(({ label, id }) =>
+      ...alertContracts.map(({ name, id }) =>
         h(
           'label',
           { class: 'alert-contract' },
@@ -70,7 +61,7 @@ export function alertForm(submitLabel: string): AlertForm {
             name: `field_al_typde_de_contrat[und][${id}]`,
             value: id,
           }),
-          label,
+          name,
         ),
       ),
     ),
@@ -108,13 +99,13 @@ export function fillAlertForm(parts: AlertForm, alert: Alert): void {
   if (keywords) keywords.value = alert.mots_cles;
   const ville = named(form, 'ville');
   if (ville) ville.value = alert.ville;
-  for (const { label, id } of contractTypes) {
+  for (const { name, id } of alertContracts) {
     const box = named(form, `field_al_typde_de_contrat[und][${id}]`);
-    if (box) box.checked = alert.contrats.includes(label);
+    if (box) box.checked = alert.contrats.includes(name);
   }
   // With no option of that number, the placeholder shows: a change then asks for a distance.
   const km = alert.distance_value.trim() === '' ? Number.NaN : Number(alert.distance_value);
-  parts.distance.value = distances.find((d) => Number(d) === km) ?? '';
+  parts.distance.value = alertDistances.find((d) => Number(d) === km) ?? '';
   chooseByName(parts.secteur, alert.secteur);
 }
 

@@ -1,6 +1,7 @@
+import { alertContracts, alertDistances } from '../../../contract/catalogues/alert-options';
 import { jobs } from '../../../contract/catalogues/jobs';
 import { groupById } from '../../../contract/catalogues/lookup';
-import { type AlertNode, alertContracts, alertDistances } from '../store/alerts';
+import type { AlertNode } from '../store/alerts';
 import type { FormBuild } from '../store/form-builds';
 import { html, type Markup } from './markup';
 
@@ -48,14 +49,10 @@ ${content}
 }
 
 /** What the add form shows again after a refusal. */
-export interface AlertFormState {
-  readonly motsCles: string;
-  readonly sectorId: string;
-  readonly jobId: string;
-  readonly contracts: readonly string[];
-  readonly ville: string;
-  readonly distance: string;
-}
+export type AlertFormState = Pick<
+  AlertNode,
+  'motsCles' | 'sectorId' | 'jobId' | 'contracts' | 'ville' | 'distance'
+>;
 
 export const emptyAlertForm: AlertFormState = {
   motsCles: '',

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { alertContracts, alertDistances } from '../../../contract/catalogues/alert-options';
 import { jobs } from '../../../contract/catalogues/jobs';
 import { groupById } from '../../../contract/catalogues/lookup';
 import {
@@ -14,29 +15,21 @@ import {
 import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import { searchBox } from '../pages/profile-form';
-import { type AlertNode, type AlertStore, alertContracts, alertDistances } from '../store/alerts';
+import type { AlertNode, AlertStore } from '../store/alerts';
 import type { FormBuildStore } from '../store/form-builds';
-import type { Session } from '../store/sessions';
-import { type FormFields, readForm, value } from './form-body';
+import { type FormFields, readForm, trimmedValue, value } from './form-body';
 import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid, queryValue } from './query';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
-import type { SiteContext, SiteEnv } from './site-env';
+import { type SignedInSession, type SiteContext, type SiteEnv, signedInSession } from './site-env';
 
 interface Deps {
   readonly alerts: AlertStore;
   readonly builds: FormBuildStore;
 }
 
-type SignedIn = Session & { readonly uid: number };
-
-function signedIn(c: SiteContext): SignedIn | null {
-  const session = c.get('session');
-  return session !== null && session.uid !== null ? (session as SignedIn) : null;
-}
-
 function postedAlert(fields: FormFields): AlertFormState {
-  const text = (name: string) => (value(fields, name) ?? '').trim();
+  const text = (name: string) => trimmedValue(fields, name);
   return {
     motsCles: text('field_al_mots_cles[und][0][value]'),
     sectorId: text('field_al_secteur[und][hierarchical_select][selects][0]'),
@@ -73,7 +66,7 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
 
   pages.get('/mes_alertes', (c) => {
-    const session = signedIn(c);
+    const session = signedInSession(c);
     if (!session) return accessDenied(c);
     return pageResponse(c, 200, {
       title: 'Mes alertes',
@@ -82,7 +75,7 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
     });
   });
 
-  const addPage = (c: SiteContext, session: SignedIn, state: AlertFormState, messages: Messages[]) => {
+  const addPage = (c: SiteContext, session: SignedInSession, state: AlertFormState, messages: Messages[]) => {
     const search = builds.render(session, 'search_block_form', { token: true });
     const build = builds.render(session, alertFormId, { token: true });
     return pageResponse(c, 200, {
@@ -94,12 +87,12 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
   };
 
   pages.get('/node/add/alerte', (c) => {
-    const session = signedIn(c);
+    const session = signedInSession(c);
     return session ? addPage(c, session, emptyAlertForm, []) : accessDenied(c);
   });
 
   pages.post('/node/add/alerte', async (c) => {
-    const session = signedIn(c);
+    const session = signedInSession(c);
     if (!session) return accessDenied(c);
     const fields = await readForm(c);
     const posted = postedAlert(fields);
@@ -120,7 +113,7 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
 
   // Another account's alert is refused as a whole, as the site refuses nodes one may not delete.
   const ownAlert = (c: SiteContext) => {
-    const session = signedIn(c);
+    const session = signedInSession(c);
     if (!session) return { denied: true } as const;
     const nid = parseNid(c.req.param('nid'));
     const alert = nid === null ? undefined : alerts.byNid(nid);
@@ -131,7 +124,7 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
 
   const confirmPage = (
     c: SiteContext,
-    found: { session: SignedIn; alert: AlertNode },
+    found: { session: SignedInSession; alert: AlertNode },
     messages: Messages[],
   ) => {
     const { session, alert } = found;

@@ -7,7 +7,7 @@ import type { ApplicationStore } from '../store/applications';
 import type { CatalogueQueries } from '../store/catalogue-queries';
 import type { FormBuildStore } from '../store/form-builds';
 import type { Session } from '../store/sessions';
-import { type FormFields, readForm, value } from './form-body';
+import { type FormFields, isEmailAddress, readForm, trimmedValue, value } from './form-body';
 import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid, queryValue } from './query';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
@@ -31,8 +31,6 @@ interface Offer {
 type Resolved =
   { ok: true; session: Session; account: Account; offer: Offer } | { ok: false; response: Response };
 
-const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
-
 function stateFromAccount(offerNid: number, account: Account): ApplicationFormState {
   return {
     offerNid,
@@ -47,7 +45,7 @@ function stateFromAccount(offerNid: number, account: Account): ApplicationFormSt
 }
 
 function stateFromPost(offerNid: number, fields: FormFields): ApplicationFormState {
-  const text = (key: string) => (value(fields, `submitted[${key}]`) ?? '').trim();
+  const text = (key: string) => trimmedValue(fields, `submitted[${key}]`);
   return {
     offerNid,
     nom: text('nom'),
@@ -70,7 +68,7 @@ function validate(s: ApplicationFormState): { errors: string[]; invalid: Set<str
   if (s.email === '') {
     errors.push('Le champ Adresse e-mail est requis.');
     invalid.add('email');
-  } else if (!emailPattern.test(s.email)) {
+  } else if (!isEmailAddress(s.email)) {
     errors.push(`L'adresse e-mail ${s.email} n'est pas valide.`);
     invalid.add('email');
   }

@@ -3,7 +3,7 @@ import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import type { CatalogueQueries } from '../store/catalogue-queries';
 import type { ContactMessage, ContactMessageStore } from '../store/contact-messages';
-import { type FormFields, readForm, value } from './form-body';
+import { type FormFields, readForm, trimmedValue, value } from './form-body';
 import { outdatedFormMessage } from './posted-form';
 import { pageResponse } from './respond';
 import type { SiteContext, SiteEnv } from './site-env';
@@ -68,7 +68,7 @@ function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSecond
   )
     return [honeypotMessage];
   const errors = requiredLabels
-    .filter(([key]) => (value(fields, `submitted[${key}]`) ?? '').trim() === '')
+    .filter(([key]) => trimmedValue(fields, `submitted[${key}]`) === '')
     .map(([, label]) => `Le champ ${label} est requis.`);
   if (!recipients.has(value(fields, 'submitted[agence_de_contact]') ?? networkContactEmail))
     errors.push(recipientMessage);

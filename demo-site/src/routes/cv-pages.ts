@@ -7,17 +7,11 @@ import type { FormBuildStore } from '../store/form-builds';
 import type { Session } from '../store/sessions';
 import { parseNid } from './query';
 import { accessDenied, pageResponse } from './respond';
-import type { SiteContext, SiteEnv } from './site-env';
+import { type SiteContext, type SiteEnv, signedInSession } from './site-env';
 
 interface Deps {
   readonly cvs: CvStore;
   readonly builds: FormBuildStore;
-}
-
-/** The signed-in visitor's session with its account, or null. */
-function signedIn(c: SiteContext): { session: Session; uid: number } | null {
-  const session = c.get('session');
-  return session?.uid != null ? { session, uid: session.uid } : null;
 }
 
 /** The candidate's CV page, its edit form (for its owner only) and the empty form of a new CV. */
@@ -36,7 +30,7 @@ export function cvRoutes({ cvs, builds }: Deps): Hono<SiteEnv> {
 
   // The site answers 403 to a candidate who has no CV yet, as to a visitor who is not signed in.
   pages.get('/mon-cv', (c) => {
-    const visitor = signedIn(c);
+    const visitor = signedInSession(c);
     const cv = visitor && cvs.byUid(visitor.uid);
     if (!cv) return accessDenied(c);
     return pageResponse(c, 200, {
@@ -48,16 +42,16 @@ export function cvRoutes({ cvs, builds }: Deps): Hono<SiteEnv> {
   });
 
   pages.get('/node/:nid{[0-9]+}/edit', (c) => {
-    const visitor = signedIn(c);
+    const visitor = signedInSession(c);
     const nid = parseNid(c.req.param('nid'));
     const cv = nid === null ? undefined : cvs.byNid(nid);
     if (!visitor || !cv || cv.uid !== visitor.uid) return accessDenied(c);
-    return formPage(c, visitor.session, cv, ['node', String(cv.nid), 'edit']);
+    return formPage(c, visitor, cv, ['node', String(cv.nid), 'edit']);
   });
 
   pages.get('/node/add/cv', (c) => {
-    const visitor = signedIn(c);
-    return visitor ? formPage(c, visitor.session, null, ['node', 'add', 'cv']) : accessDenied(c);
+    const visitor = signedInSession(c);
+    return visitor ? formPage(c, visitor, null, ['node', 'add', 'cv']) : accessDenied(c);
   });
 
   return pages;

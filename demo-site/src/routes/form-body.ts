@@ -20,3 +20,15 @@ export async function readForm(c: SiteContext): Promise<FormFields> {
 export function value(fields: FormFields, name: string): string | undefined {
   return fields.get(name);
 }
+
+/** A posted control's value without the white space around it, as the site keeps texts; empty when not posted. */
+export function trimmedValue(fields: FormFields, name: string): string {
+  return (value(fields, name) ?? '').trim();
+}
+
+const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+
+/** Whether a text has the shape the site's forms accept as an e-mail address. */
+export function isEmailAddress(text: string): boolean {
+  return emailPattern.test(text);
+}

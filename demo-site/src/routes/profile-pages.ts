@@ -5,7 +5,7 @@ import { civilites, profileForm, profileFormId, searchBox } from '../pages/profi
 import type { Profile, ProfileStore } from '../store/account-profiles';
 import type { FormBuildStore } from '../store/form-builds';
 import type { Session } from '../store/sessions';
-import { type FormFields, readForm, value } from './form-body';
+import { type FormFields, isEmailAddress, readForm, trimmedValue, value } from './form-body';
 import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid } from './query';
 import { accessDenied, pageResponse } from './respond';
@@ -18,10 +18,8 @@ interface Deps {
   readonly builds: FormBuildStore;
 }
 
-const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
-
 function posted(fields: FormFields): Profile {
-  const text = (name: string) => (value(fields, name) ?? '').trim();
+  const text = (name: string) => trimmedValue(fields, name);
   return {
     civilite: text('field_user_inscription_civilite[und]'),
     nom: text('field_user_inscription_nom[und][0][value]'),
@@ -35,7 +33,7 @@ function posted(fields: FormFields): Profile {
 function refusals(uid: number, p: Profile, fields: FormFields, profiles: ProfileStore): [string, string][] {
   const found: [string, string][] = [];
   if (p.mail === '') found.push(['mail', 'Le champ Adresse e-mail est requis.']);
-  else if (!emailPattern.test(p.mail)) found.push(['mail', `L'adresse e-mail ${p.mail} n'est pas valide.`]);
+  else if (!isEmailAddress(p.mail)) found.push(['mail', `L'adresse e-mail ${p.mail} n'est pas valide.`]);
   else if (profiles.mailTaken(uid, p.mail))
     found.push(['mail', `L'adresse e-mail ${p.mail} est déjà enregistrée.`]);
   if (p.nom === '') found.push(['nom', 'Le champ Nom est requis.']);

@@ -15,7 +15,7 @@ import type { FormBuildStore } from '../store/form-builds';
 import type { PictureTestStore } from '../store/picture-test';
 import type { RegistrationStore } from '../store/registrations';
 import type { Session } from '../store/sessions';
-import { type FormFields, readForm, value } from './form-body';
+import { type FormFields, isEmailAddress, readForm, trimmedValue, value } from './form-body';
 import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
 import type { SessionTools, SiteContext, SiteEnv } from './site-env';
@@ -32,10 +32,8 @@ interface Deps {
   readonly accountAgencies: AccountAgencyStore;
 }
 
-const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
-
 function posted(fields: FormFields): RegistrationValues {
-  const text = (name: string) => (value(fields, name) ?? '').trim();
+  const text = (name: string) => trimmedValue(fields, name);
   return {
     civilite: text('field_user_inscription_civilite[und]'),
     prenom: text('field_user_inscription_prenom[und][0][value]'),
@@ -63,7 +61,7 @@ function refusals(
   if (v.prenom === '') found.push(['prenom', required('Prénom')]);
   if (v.nom === '') found.push(['nom', required('Nom')]);
   if (v.mail === '') found.push(['mail', required('Adresse e-mail')]);
-  else if (!emailPattern.test(v.mail)) found.push(['mail', `L'adresse e-mail ${v.mail} n'est pas valide.`]);
+  else if (!isEmailAddress(v.mail)) found.push(['mail', `L'adresse e-mail ${v.mail} n'est pas valide.`]);
   else {
     // The account's name is its address, so either may already be someone's.
     if (registrations.nameTaken(v.mail))

@@ -65,6 +65,15 @@ export function sessionTools(
   };
 }
 
+/** A session with an account signed in. */
+export type SignedInSession = Session & { readonly uid: number };
+
+/** The visitor's session when an account is signed in with it, or null. */
+export function signedInSession(c: SiteContext): SignedInSession | null {
+  const session = c.get('session');
+  return session != null && session.uid != null ? (session as SignedInSession) : null;
+}
+
 /** The signed-in account's uid, or null. */
 export function signedInUid(c: SiteContext): number | null {
   return c.get('session')?.uid ?? null;

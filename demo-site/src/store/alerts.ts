@@ -1,15 +1,5 @@
 import type { Db } from './database';
 
-/** The contract types an alert can name, with the site's term ids, in the form's order. */
-export const alertContracts = [
-  { id: '51', name: 'CDD' },
-  { id: '52', name: 'CDI' },
-  { id: '50', name: 'Interim' },
-  { id: '56', name: 'Autre' },
-] as const;
-
-export const alertDistances = ['1', '2', '3', '5', '10', '20', '50', '100'] as const;
-
 /** One job alert of an account, as the site keeps it: term ids, not names. */
 export interface AlertNode {
   readonly nid: number;
