@@ -5,7 +5,7 @@ import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
-import { $ } from '../ui/dom';
+import { $, someEmpty } from '../ui/dom';
 import { spinnerImage } from '../ui/spinner';
 import { copyValues, editHrefOf, profileFormOf } from './infos-persos-copy';
 import './mon-compte-infos-persos.css';
@@ -25,10 +25,6 @@ const requiredFields = [
   'field_user_inscription_prenom[und][0][value]',
   'mail',
 ] as const;
-
-function someRequiredEmpty(form: HTMLFormElement): boolean {
-  return requiredFields.some((name) => $<HTMLInputElement>(form, `[name="${name}"]`).value === '');
-}
 
 /** The edit page's path, read from the user page; `null` when there is none (and the user was told). */
 async function getEditHref(screen: Screen, loading: HTMLElement): Promise<string | null> {
@@ -59,7 +55,7 @@ async function getInformation(screen: Screen, href: string, form: HTMLFormElemen
 }
 
 async function save(screen: Screen, form: HTMLFormElement, href: string | null): Promise<void> {
-  if (someRequiredEmpty(form)) {
+  if (someEmpty(form, requiredFields)) {
     screen.message({ heading: 'Erreur', text: 'Au moins un des champs obligatoires est vide' });
     return;
   }

@@ -1,3 +1,5 @@
+import { controlValue, someEmpty } from '../ui/dom';
+
 /** The controls that must not be empty; "Civilité *" and the agency list's first option count as empty. */
 export const requiredNames = [
   'field_user_inscription_civilite[und]',
@@ -10,16 +12,10 @@ export const requiredNames = [
   'captcha_response',
 ] as const;
 
-type Valued = HTMLInputElement | HTMLSelectElement;
-
-const controlValue = (form: HTMLFormElement, name: string): string =>
-  form.querySelector<Valued>(`[name="${name}"]`)?.value ?? '';
-
 /** Why the form cannot go yet, in the order the checks run; `null` when it can. */
 export function registrationRefusal(form: HTMLFormElement, form_ready: boolean): string | null {
   if (!form_ready) return "Le formulaire n'est pas encore chargé";
-  if (requiredNames.some((name) => controlValue(form, name) === ''))
-    return 'Au moins un des champs requis est vide';
+  if (someEmpty(form, requiredNames)) return 'Au moins un des champs requis est vide';
   // Compared exactly: passwords that differ only in letter case are different.
   if (controlValue(form, 'pass[pass1]') !== controlValue(form, 'pass[pass2]'))
     return 'Les deux mots de passe ne correspondent pas';

@@ -11,12 +11,6 @@ export const requiredFields = [
   'submitted[message]',
 ] as const;
 
-export function someRequiredEmpty(form: HTMLFormElement): boolean {
-  return requiredFields.some(
-    (name) => form.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)?.value === '',
-  );
-}
-
 /** The network first, chosen; then each agency in the order of the list, by name, its address as value. */
 export function fillRecipients(
   select: HTMLSelectElement,

@@ -4,8 +4,8 @@ import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
-import { $ } from '../ui/dom';
-import { fillRecipients, someRequiredEmpty } from './contact-form';
+import { $, someEmpty } from '../ui/dom';
+import { fillRecipients, requiredFields } from './contact-form';
 import './contact.css';
 import layout from './les-plus-contact.html?raw';
 
@@ -54,7 +54,7 @@ export const lesPlusContact: ScreenLogic = {
 
     form.addEventListener('submit', () => {
       if (!ready) return;
-      if (someRequiredEmpty(form)) {
+      if (someEmpty(form, requiredFields)) {
         screen.message({ heading: 'Erreur', text: 'Au moins un des champs obligatoire est vide' });
         return;
       }

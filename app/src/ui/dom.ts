@@ -41,3 +41,15 @@ export function $<E extends Element = HTMLElement>(root: ParentNode, selector: s
   if (!el) throw new Error(`layout lacks ${selector}`);
   return el;
 }
+
+type Valued = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** The value of the control named `name` inside `root`; empty when there is none. */
+export function controlValue(root: ParentNode, name: string): string {
+  return root.querySelector<Valued>(`[name="${name}"]`)?.value ?? '';
+}
+
+/** Whether any of the named controls is left empty (a missing one counts as empty). */
+export function someEmpty(root: ParentNode, names: readonly string[]): boolean {
+  return names.some((name) => controlValue(root, name) === '');
+}
