@@ -62,7 +62,8 @@ export function screenContext(parts: ScreenParts): Screen {
     go: (next, options) => alive(() => moves.go(next, options?.returnHere ? parts.address : undefined)),
     replace: (next) => alive(() => moves.replace(next)),
     back: () => alive(() => moves.back()),
-    message: (content, label, onClose) => alive(() => showMessage(frame.dialogs, content, label, onClose)),
+    message: (content, label, onClose) =>
+      alive(() => showMessage(frame.dialogs, content, label, onClose, frame.heading)),
     onReady(fn) {
       if (definition.bridge && platform.bridge) platform.bridge.onReady(() => alive(fn));
       else alive(fn);
