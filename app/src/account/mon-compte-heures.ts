@@ -1,8 +1,10 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
+import { agencyPlace } from '../site/agency-place';
 import type { Agency } from '../site/records';
 import { customSelect } from '../ui/custom-select';
 import { $, h } from '../ui/dom';
+import { tellApart } from '../ui/same-names';
 import { spinnerImage } from '../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
@@ -17,11 +19,13 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   select.replaceChildren();
   customSelect(select);
   // No placeholder entry: the first agency is chosen.
-  for (const agency of agencies) {
-    select.append(
-      h('option', { value: typeof agency.email === 'string' ? agency.email : '' }, String(agency.name ?? '')),
-    );
-  }
+  const options = agencies.map((agency) =>
+    h('option', { value: typeof agency.email === 'string' ? agency.email : '' }, String(agency.name ?? '')),
+  );
+  select.append(...options);
+  tellApart(
+    options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
+  );
 }
 
 function showHistory(screen: Screen): void {

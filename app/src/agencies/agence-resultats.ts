@@ -1,5 +1,6 @@
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
+import { announce } from '../ui/live-region';
 import layout from './agence-resultats.html?raw';
 import { agencyTemplate } from './agency-item';
 import './agencies.css';
@@ -17,5 +18,6 @@ export const agenceResultats: ScreenLogic = {
     writeCount(screen.heading, agencies.length);
     const list = $(screen.root, '.agency-list');
     list.replaceChildren(...agencies.map((agency) => h('li', null, agencyTemplate(agency))));
+    announce(screen.heading.textContent ?? '');
   },
 };

@@ -1,6 +1,7 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { fieldText, type NewsItem } from '../site/records';
 import { $, h } from '../ui/dom';
+import { announce } from '../ui/live-region';
 import layout from './les-plus-actus.html?raw';
 import { titleText } from './news-body';
 import { newsParts, notice, screenBody } from './news-screen';
@@ -92,6 +93,9 @@ export const lesPlusActus: ScreenLogic = {
       }
       items = outcome.value.map((news, index) => readItem(screen, news, index));
       list.replaceChildren(...items.map((news) => entry(news, () => viewArticle(news.index))));
+      announce(
+        items.length === 0 ? 'Aucune actualité' : `${items.length} actualité${items.length > 1 ? 's' : ''}`,
+      );
     });
   },
 };

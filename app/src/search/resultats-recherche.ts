@@ -1,8 +1,9 @@
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
+import { announce } from '../ui/live-region';
 import offerList from '../ui/offer-list.html?raw';
-import { resultItem } from '../ui/result-item';
+import { resultItems, shownOffersText } from '../ui/result-item';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
 import './results.css';
@@ -29,13 +30,15 @@ export const resultatsRecherche: ScreenLogic = {
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
-      list.append(...offers.map(resultItem));
+      list.append(...resultItems(offers));
       resultHeading(screen.heading, offers.length);
     }
     filterGrid({
       list,
       controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
       empty: $<HTMLElement>(screen.root, '.filter-empty'),
+      told: (shown) => announce(shownOffersText(shown)),
     });
+    announce(screen.heading.textContent ?? '');
   },
 };

@@ -3,8 +3,9 @@ import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
+import { announce } from '../ui/live-region';
 import filterBar from '../ui/offer-list.html?raw';
-import { resultItem } from '../ui/result-item';
+import { resultItems, shownOffersText } from '../ui/result-item';
 import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
 import { userAgencyName } from './user-agency';
@@ -31,6 +32,7 @@ function showNoOffers(screen: Screen): void {
   screen.root
     .querySelector('.selection-offers')
     ?.replaceChildren(h('p', { class: 'selection-none' }, noOffers));
+  announce(noOffers);
 }
 
 /** The list takes the place of the alerts link and the offers container, under the count heading. */
@@ -44,13 +46,15 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
   const block = h('div', { class: 'selection-list' });
   block.innerHTML = filterBar;
   const list = $(block, '.result-list');
-  list.append(...offers.map(resultItem));
+  list.append(...resultItems(offers));
   screen.root.append(block);
   filterGrid({
     list,
     controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
     empty: $<HTMLElement>(block, '.filter-empty'),
+    told: (shown) => announce(shownOffersText(shown)),
   });
+  announce(screen.heading.textContent ?? '');
 }
 
 async function loadSelection(screen: Screen): Promise<void> {
