@@ -50,7 +50,7 @@ export function showMessage(
     // The close action may have put the focus somewhere of its own (a field to mend), or rebuilt what had it.
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    if (before?.isConnected) before.focus();
+    if (before?.isConnected && before !== document.body) before.focus();
     else if (fallbackFocus?.isConnected) fallbackFocus.focus({ preventScroll: true });
   };
   button.addEventListener('click', close);
