@@ -36,7 +36,11 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
       )
     : null;
   // First in the tab order: past the header, straight to the screen's heading.
-  const skip = h('a', { class: 'skip-link sr-only', href: '#heading', 'data-action': 'content' }, 'Aller au contenu');
+  const skip = h(
+    'a',
+    { class: 'skip-link sr-only', href: '#heading', 'data-action': 'content' },
+    'Aller au contenu',
+  );
   const header = h(
     'header',
     { class: 'header' },
