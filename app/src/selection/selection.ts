@@ -1,14 +1,14 @@
+import filterBar from '../offers/offer-list.html?raw';
+import { resultItem } from '../offers/result-item';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
-import filterBar from '../ui/offer-list.html?raw';
-import { resultItem } from '../ui/result-item';
 import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
 import { userAgencyName } from './user-agency';
-import '../search/results.css';
+import '../offers/offer-list.css';
 import './selection.css';
 
 const noOffers = 'Aucune offre disponible dans votre sélection.';
