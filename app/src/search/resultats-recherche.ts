@@ -6,7 +6,7 @@ import { filterGrid } from '../ui/filter-grid';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
 import '../offers/offer-list.css';
-import './search.css';
+import './search-sentence.css';
 
 /** "1 offre trouvée", "12 offres trouvées": the number and its noun highlighted. */
 export function resultHeading(heading: HTMLElement, count: number): void {
