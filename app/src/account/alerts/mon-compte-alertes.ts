@@ -1,9 +1,9 @@
-import type { ScreenLogic } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
-import { parsePage } from '../site/answer-page';
-import { accordion } from '../ui/accordion';
-import { $ } from '../ui/dom';
-import { spinnerImage } from '../ui/spinner';
+import type { ScreenLogic } from '../../shell/screen';
+import { reportFailure } from '../../shell/screen-rules';
+import { parsePage } from '../../site/answer-page';
+import { accordion } from '../../ui/accordion';
+import { $ } from '../../ui/dom';
+import { spinnerImage } from '../../ui/spinner';
 import { alertBlock, newAlertBlock } from './alert-blocks';
 import { ok } from './alert-exchanges';
 import { readAlerts } from './alert-row';

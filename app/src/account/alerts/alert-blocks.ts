@@ -1,8 +1,8 @@
-import type { Screen } from '../shell/screen';
-import type { AccordionSection } from '../ui/accordion';
-import { guardedButton, showLabel, showProgress } from '../ui/busy-button';
-import { h } from '../ui/dom';
-import { spinnerImage } from '../ui/spinner';
+import type { Screen } from '../../shell/screen';
+import type { AccordionSection } from '../../ui/accordion';
+import { guardedButton, showLabel, showProgress } from '../../ui/busy-button';
+import { h } from '../../ui/dom';
+import { spinnerImage } from '../../ui/spinner';
 import { addNewAlert, changeAlert, deleteAlertNode, ok } from './alert-exchanges';
 import { type AlertForm, alertForm, chooseJob, fillAlertForm, markLists } from './alert-form';
 import type { Alert } from './alert-row';
