@@ -13,7 +13,7 @@ import layout from './mon-compte-alertes.html?raw';
 export const monCompteAlertes: ScreenLogic = {
   layout,
   start(screen) {
-    if (!screen.store.user()) {
+    if (screen.store.user() === null) {
       // The account menu sends a signed-out user on to sign-in; in place of this screen, so back does not bounce.
       screen.replace('mon-compte');
       return;
