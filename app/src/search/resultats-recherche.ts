@@ -1,12 +1,13 @@
+import offerList from '../offers/offer-list.html?raw';
+import { resultItems, shownOffersText } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
-import offerList from '../ui/offer-list.html?raw';
-import { resultItems, shownOffersText } from '../ui/result-item';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
-import './results.css';
+import '../offers/offer-list.css';
+import './search-sentence.css';
 
 /** "1 offre trouvée", "12 offres trouvées": the number and its noun highlighted. */
 export function resultHeading(heading: HTMLElement, count: number): void {

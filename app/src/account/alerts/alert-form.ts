@@ -1,9 +1,9 @@
-import { alertContracts, alertDistances } from '../../../contract/catalogues/alert-options';
-import { jobs } from '../../../contract/catalogues/jobs';
-import { displayWithSelectors } from '../catalogues/display-with-selectors';
-import { customSelect } from '../ui/custom-select';
-import { h } from '../ui/dom';
-import { requireFields } from '../ui/required-fields';
+import { alertContracts, alertDistances } from '../../../../contract/catalogues/alert-options';
+import { jobs } from '../../../../contract/catalogues/jobs';
+import { displayWithSelectors } from '../../catalogues/display-with-selectors';
+import { customSelect } from '../../ui/custom-select';
+import { h } from '../../ui/dom';
+import { requireFields } from '../../ui/required-fields';
 import type { Alert } from './alert-row';
 
 export interface AlertForm {

@@ -1,8 +1,8 @@
-import type { Screen } from '../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
-import { parsePage } from '../site/answer-page';
-import { appendedToForm, exchangeForm, fieldMapOfPage } from '../site/form-exchange';
-import { markEmptyFields } from '../ui/required-fields';
+import type { Screen } from '../../shell/screen';
+import { type OutcomeTexts, tellOutcome } from '../../shell/screen-rules';
+import { parsePage } from '../../site/answer-page';
+import { appendedToForm, exchangeForm, fieldMapOfPage } from '../../site/form-exchange';
+import { markEmptyFields } from '../../ui/required-fields';
 import { alertRequired } from './alert-form';
 
 const box = (heading: string, text: string) => ({ heading, text });

@@ -1,7 +1,7 @@
 import { screenAddress } from '../shell/address';
 import { fieldText, type Offer } from '../site/records';
-import { h } from './dom';
-import { tellApart } from './same-names';
+import { h } from '../ui/dom';
+import { tellApart } from '../ui/same-names';
 
 /**
  * The contract filter's tags of an offer: the words of its `type_contrat`, lower-cased without regard
