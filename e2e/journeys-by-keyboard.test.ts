@@ -96,9 +96,10 @@ test('search and apply: results said, the offer, sign-in on the way, the applica
   await press(app, button(app, 'Tout'));
   await said(app, found.replace('trouvées', 'affichées'));
 
-  const first = app.getByRole('main').getByRole('list').getByRole('link').first();
-  const title = (await first.getByRole('heading').textContent()) ?? '';
-  await press(app, first);
+  // The last of the list: no other test of this site applies to it.
+  const offer = app.getByRole('main').getByRole('list').getByRole('link').last();
+  const title = (await offer.getByRole('heading').textContent()) ?? '';
+  await press(app, offer);
   await arrived(app, title);
 
   await press(app, button(app, 'Postuler'));
