@@ -79,7 +79,8 @@ test('signing out ends the session and returns to the sign-in screen', async ({ 
   await expect(app.locator('h1')).toHaveText('Moncompte');
 
   await demo.instruct({ path: '/user/logout', delayMs: 600 });
-  const link = app.getByRole('link', { name: 'Déconnexion', exact: true });
+  // While it runs, the link's name also says "chargement", from its spinner.
+  const link = app.getByRole('link', { name: 'Déconnexion' });
   await link.click();
   await expect(link).toHaveClass(/loading/);
   await app.screenshot({ path: '/tmp/signing-out.png' });
