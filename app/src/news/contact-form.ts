@@ -2,7 +2,7 @@ import { agencyPlace } from '../site/agency-place';
 import type { Agency } from '../site/records';
 import { fieldText } from '../site/records';
 import { h } from '../ui/dom';
-import { tellApart } from '../ui/same-names';
+import { describeChosen, tellApart } from '../ui/same-names';
 
 /** The fields without which the form is not sent. */
 export const requiredFields = [
@@ -27,4 +27,5 @@ export function fillRecipients(
     options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
   );
   select.selectedIndex = 0;
+  describeChosen(select);
 }

@@ -214,6 +214,13 @@ describe('the contact form', () => {
       ['Valmero Brest', '3 place de la Liberté, 29200 Brest'],
       ['Valmero Quimper', null],
     ]);
+    // Closed, the list reads the chosen agency with its address.
+    select.selectedIndex = 2;
+    select.dispatchEvent(new Event('change'));
+    expect(select.getAttribute('aria-description')).toBe('3 place de la Liberté, 29200 Brest');
+    select.selectedIndex = 3;
+    select.dispatchEvent(new Event('change'));
+    expect(select.hasAttribute('aria-description')).toBe(false);
   });
 
   it('marks the empty required fields and gives the first the focus once the box is closed', async () => {

@@ -18,3 +18,17 @@ export function tellApart(entries: readonly NamedEntry[]): void {
     else element.removeAttribute('aria-description');
   }
 }
+
+/**
+ * A closed drop-down reads its chosen option's name only: it carries that option's description too,
+ * so that the agency chosen among two of one name can still be told.
+ */
+export function describeChosen(select: HTMLSelectElement): void {
+  const follow = () => {
+    const detail = select.selectedOptions[0]?.getAttribute('aria-description');
+    if (detail) select.setAttribute('aria-description', detail);
+    else select.removeAttribute('aria-description');
+  };
+  select.addEventListener('change', follow);
+  follow();
+}

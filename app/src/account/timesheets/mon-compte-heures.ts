@@ -4,7 +4,7 @@ import { agencyPlace } from '../../site/agency-place';
 import type { Agency } from '../../site/records';
 import { customSelect } from '../../ui/custom-select';
 import { $, h } from '../../ui/dom';
-import { tellApart } from '../../ui/same-names';
+import { describeChosen, tellApart } from '../../ui/same-names';
 import { spinnerImage } from '../../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
@@ -26,6 +26,7 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   tellApart(
     options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
   );
+  describeChosen(select);
 }
 
 function showHistory(screen: Screen): void {
