@@ -2,7 +2,7 @@ import type { Frame } from './frame';
 
 /**
  * Gives the focus to the heading of the screen just entered, so that a screen reader reads where the user
- * arrived and the next Tab goes on from there; unless the screen has put the focus in itself already.
+ * arrived and the next Tab goes on from there; unless the focus is in the screen already.
  */
 export function focusHeading(frame: Frame): void {
   const active = document.activeElement;
