@@ -24,5 +24,6 @@ export function announce(text: string): void {
   const region = document.getElementById(regionId);
   if (!region) return;
   const said = text.trim();
+  if (said === '') return;
   region.textContent = region.textContent === said ? `${said}\u00a0` : said;
 }
