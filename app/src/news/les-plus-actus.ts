@@ -1,6 +1,6 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { fieldText, type NewsItem } from '../site/records';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import layout from './les-plus-actus.html?raw';
 import { titleText } from './news-body';
 import { newsParts, notice, screenBody } from './news-screen';
@@ -91,7 +91,10 @@ export const lesPlusActus: ScreenLogic = {
         return;
       }
       items = outcome.value.map((news, index) => readItem(screen, news, index));
-      list.replaceChildren(...items.map((news) => entry(news, () => viewArticle(news.index))));
+      setChildren(
+        list,
+        items.map((news) => entry(news, () => viewArticle(news.index))),
+      );
     });
   },
 };

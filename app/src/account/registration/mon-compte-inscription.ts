@@ -4,9 +4,10 @@ import { parsePage, readUserId } from '../../site/answer-page';
 import { fieldMapEncoding, fieldMapOf } from '../../site/encodings';
 import { postForm } from '../../site/form-exchange';
 import { harvestHidden, replaceHidden } from '../../site/hidden-controls';
+import { fieldText } from '../../site/records';
 import { guardedButton } from '../../ui/busy-button';
 import { customSelect } from '../../ui/custom-select';
-import { $, h } from '../../ui/dom';
+import { $, h, setChildren } from '../../ui/dom';
 import { spinnerImage } from '../../ui/spinner';
 import { registrationRefusal } from './registration-checks';
 import { pictureBlock } from './registration-picture';
@@ -33,10 +34,10 @@ async function getAgencies(screen: Screen, form: HTMLFormElement): Promise<void>
     });
     return;
   }
-  agence.replaceChildren(
+  setChildren(agence, [
     h('option', { value: '' }, 'Choisir une agence *'),
-    ...agencies.value.map((agency) => h('option', { value: String(agency.nid) }, agency.name)),
-  );
+    ...agencies.value.map((agency) => h('option', { value: fieldText(agency.nid) }, fieldText(agency.name))),
+  ]);
   customSelect(civilite, agence);
 }
 

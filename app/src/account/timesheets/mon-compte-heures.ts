@@ -1,8 +1,8 @@
 import type { Screen, ScreenLogic } from '../../shell/screen';
 import { reportFailure } from '../../shell/screen-rules';
-import type { Agency } from '../../site/records';
+import { type Agency, fieldText } from '../../site/records';
 import { customSelect } from '../../ui/custom-select';
-import { $, h } from '../../ui/dom';
+import { $, h, setChildren } from '../../ui/dom';
 import { spinnerImage } from '../../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
@@ -18,16 +18,14 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   customSelect(select);
   // No placeholder entry: the first agency is chosen.
   for (const agency of agencies) {
-    select.append(
-      h('option', { value: typeof agency.email === 'string' ? agency.email : '' }, String(agency.name ?? '')),
-    );
+    select.append(h('option', { value: fieldText(agency.email) }, fieldText(agency.name)));
   }
 }
 
 function showHistory(screen: Screen): void {
   const section = $<HTMLDetailsElement>(screen.root, '.timesheet-history');
   const rows = historyRows(screen.store.timesheets(), (url) => openLightbox(screen.root, url));
-  $(section, '.timesheet-rows').replaceChildren(...rows);
+  setChildren($(section, '.timesheet-rows'), rows);
   section.hidden = rows.length === 0;
 }
 
