@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { messageBlocks, plainText, type TestBrowser, testBrowser } from '../../test/browser';
 import { createDemoSite, type DemoSite } from '../app';
 import { createCatalogueQueries } from '../store/catalogue-queries';
 import { createContactMessageStore } from '../store/contact-messages';
 import { type Db, openDatabase } from '../store/database';
-import { messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
 import {
   contactFormBuildId,
   contactPath,

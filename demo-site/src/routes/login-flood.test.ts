@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { HttpBindings } from '@hono/node-server';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hiddenControls, messageBlocks, plainText, testBrowser } from '../../test/browser';
 import { createDemoSite, type DemoSite, type DemoSiteOptions } from '../app';
 import { hashPassword } from '../store/passwords';
-import { hiddenControls, messageBlocks, plainText, testBrowser } from '../testing/browser';
 import { wrongCredentialsMessage } from './account-pages';
 import { accountBlockedMessage, addressBlockedMessage } from './login-flood';
 

@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoSite } from '../app';
-import { demoAccountAgency } from '../store/account-agencies';
-import { seedFacts } from '../store/seed-data';
+import { describe, expect } from 'vitest';
 import {
   bodyClasses,
   hiddenControls,
@@ -10,19 +7,15 @@ import {
   plainText,
   type TestBrowser,
   testBrowser,
-} from '../testing/browser';
+} from '../../test/browser';
+import { it } from '../../test/site-fixture';
+import { demoAccountAgency } from '../store/account-agencies';
+import { seedFacts } from '../store/seed-data';
 import { outdatedFormMessage } from './posted-form';
 import { wrongPictureMessage } from './registration-pages';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
-let site: DemoSite;
-let browser: TestBrowser;
-
-beforeEach(() => {
-  site = memorySite(demo, { testMode: true });
-  browser = testBrowser(site);
-});
-afterEach(() => site.close());
+it.override({ siteOptions: { testMode: true } });
 
 const pictureSrc = (page: string) =>
   /<div class="fieldset-wrapper">[\s\S]*?<img src="([^"]*)"/.exec(page)?.[1] ?? '';
@@ -58,7 +51,10 @@ async function register(b: TestBrowser, overrides: Record<string, string> = {}, 
 }
 
 describe('the registration page', () => {
-  it('holds the search box, then the form with its tokens and a picture test in its fieldset, new at each load', async () => {
+  it('holds the search box, then the form with its tokens and a picture test in its fieldset, new at each load', async ({
+    browser,
+    site,
+  }) => {
     const first = await browser.get('/user/register');
     expect(first.status).toBe(200);
     const names = hiddenControls(first.text).map(([name]) => name);
@@ -82,7 +78,9 @@ describe('the registration page', () => {
     expect((await testBrowser(site).get(src)).status).toBe(404);
   });
 
-  it('creates the account, signs it in on its user page, and its password opens it again', async () => {
+  it('creates the account, signs it in on its user page, and its password opens it again', async ({
+    browser,
+  }) => {
     const answer = await register(browser);
     expect(answer.redirects).toEqual([302]);
     expect(bodyClasses(answer.text)).toContain('logged-in');
@@ -104,7 +102,7 @@ describe('the registration page', () => {
     expect(again.text).toContain(`page-user-${uid}`);
   });
 
-  it.each([
+  it.for<[string, Record<string, string>, string[]]>([
     [
       'empty fields',
       { 'field_user_inscription_prenom[und][0][value]': '', mail: '', 'field_user_agence_link[und]': '' },
@@ -118,18 +116,21 @@ describe('the registration page', () => {
       ],
     ],
     ['passwords that differ', { 'pass[pass2]': 'autre' }, ['Les mots de passe ne correspondent pas.']],
-  ])('refuses %s with every message in a list, and keeps what was typed', async (_case, overrides, texts) => {
-    const answer = await register(browser, overrides);
-    const [block] = messageBlocks(answer.text, 'error');
-    expect([...(block ?? '').matchAll(/<li>([^<]*)<\/li>/g)].map((m) => plainText(m[1] ?? ''))).toEqual(
-      texts.length > 1 ? texts : [],
-    );
-    if (texts.length === 1) expect(plainText(block ?? '')).toContain(texts[0]);
-    expect(answer.text).toContain('value="Le Goff"');
-    expect(answer.text).not.toContain('p&amp;ss');
-  });
+  ])(
+    'refuses %s with every message in a list, and keeps what was typed',
+    async ([_case, overrides, texts], { browser }) => {
+      const answer = await register(browser, overrides);
+      const [block] = messageBlocks(answer.text, 'error');
+      expect([...(block ?? '').matchAll(/<li>([^<]*)<\/li>/g)].map((m) => plainText(m[1] ?? ''))).toEqual(
+        texts.length > 1 ? texts : [],
+      );
+      if (texts.length === 1) expect(plainText(block ?? '')).toContain(texts[0]);
+      expect(answer.text).toContain('value="Le Goff"');
+      expect(answer.text).not.toContain('p&amp;ss');
+    },
+  );
 
-  it('refuses a name already taken by another account', async () => {
+  it('refuses a name already taken by another account', async ({ browser, site }) => {
     await register(browser);
     const other = testBrowser(site);
     const answer = await register(other, { mail: 'Anais.LeGoff@example.org' });
@@ -138,7 +139,7 @@ describe('the registration page', () => {
     );
   });
 
-  it('refuses a wrong answer, and a right answer given a second time', async () => {
+  it('refuses a wrong answer, and a right answer given a second time', async ({ browser }) => {
     const wrong = await register(browser, {}, 'nope');
     expect(plainText(messageBlocks(wrong.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
 
@@ -154,7 +155,7 @@ describe('the registration page', () => {
     expect(plainText(messageBlocks(reused.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
   });
 
-  it('refuses a post without the tokens of this session', async () => {
+  it('refuses a post without the tokens of this session', async ({ browser, site }) => {
     const page = (await testBrowser(site).get('/user/register')).text;
     await browser.get('/user/register');
     const answer = await browser.post('/user/register', [
@@ -165,7 +166,7 @@ describe('the registration page', () => {
     expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
   });
 
-  it('is not for a visitor already signed in', async () => {
+  it('is not for a visitor already signed in', async ({ browser }) => {
     await register(browser);
     expect((await browser.get('/user/register')).status).toBe(403);
   });

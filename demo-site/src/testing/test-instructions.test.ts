@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { origin, testBrowser } from '../../test/browser';
 import { createDemoSite, type DemoSite } from '../app';
-import { origin, testBrowser } from './browser';
 import { keptBodyChars, keptPaths, keptPerPath, type Received } from './test-instructions';
 
 let site: DemoSite;
