@@ -106,6 +106,8 @@ describe('settings', () => {
           addressLimit: 50,
           addressWindowSeconds: 3600,
         },
+        registrationLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
+        contactLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
         trustProxy: false,
       },
     });
@@ -130,16 +132,20 @@ describe('settings', () => {
     expect(result.ok && result.value).toMatchObject({ port: 0, testMode: true, database: ':memory:' });
   });
 
-  it('take the sign-in limits and the proxy from the environment', () => {
+  it('take the flood limits and the proxy from the environment', () => {
     const result = readSettings({
       DEMO_LOGIN_ACCOUNT_LIMIT: '3',
       DEMO_LOGIN_ACCOUNT_WINDOW: '60',
       DEMO_LOGIN_ADDRESS_LIMIT: '10',
       DEMO_LOGIN_ADDRESS_WINDOW: '120',
+      DEMO_REGISTRATION_ADDRESS_LIMIT: '4',
+      DEMO_CONTACT_ADDRESS_WINDOW: '90',
       DEMO_TRUST_PROXY: '1',
     });
     expect(result.ok && result.value).toMatchObject({
       loginLimits: { accountLimit: 3, accountWindowSeconds: 60, addressLimit: 10, addressWindowSeconds: 120 },
+      registrationLimits: { addressLimit: 4, addressWindowSeconds: 3600 },
+      contactLimits: { addressLimit: 20, addressWindowSeconds: 90 },
       trustProxy: true,
     });
   });
