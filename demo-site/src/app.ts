@@ -78,6 +78,11 @@ const maxBodyBytes = 1024 * 1024;
 // Expired rows are dropped every few minutes rather than on each insert.
 const purgeEveryMs = 5 * 60 * 1000;
 
+/** Whether a failure is the client going away mid-request (its body cut off), not a fault of the site. */
+function isClientAbort(err: Error, request: Request): boolean {
+  return request.signal.aborted || (err as NodeJS.ErrnoException).code === 'ECONNRESET';
+}
+
 /** The demo site as a request handler; it never listens (see listen.ts). */
 export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const log = options.log ?? ((line: string) => console.error(line));
@@ -103,6 +108,11 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
+    if (isClientAbort(err, c.req.raw)) {
+      // Nothing went wrong here, and nobody is left to answer: one line is enough.
+      log(`aborted ${c.req.method} ${new URL(c.req.url).pathname}: the client closed the connection`);
+      return new Response(null, { status: 400 });
+    }
     log(`500 ${c.req.method} ${new URL(c.req.url).pathname}: ${err.stack ?? String(err)}`);
     return c.text('Erreur interne du serveur.', 500);
   });

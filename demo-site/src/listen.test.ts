@@ -87,6 +87,39 @@ describe('slow clients', () => {
   });
 });
 
+describe('clients that go away', () => {
+  it('a post cut off mid-body is logged as one short line, not as a failure of the site', async () => {
+    const lines: string[] = [];
+    const server = await startDemoServer({
+      database: ':memory:',
+      demoUser: 'demo',
+      demoPassword: 'pw',
+      log: (line) => lines.push(line),
+    });
+    try {
+      const port = Number(new URL(server.url).port);
+      for (const path of ['/user/login', '/contact_12345678_test']) {
+        await new Promise<void>((done) => {
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.write(
+              `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nname=a&pass=`,
+            );
+            setTimeout(() => socket.destroy(), 50);
+          });
+          socket.once('close', () => setTimeout(done, 50));
+        });
+      }
+      await expect.poll(() => lines.length).toBe(2);
+      expect(lines).toEqual([
+        'aborted POST /user/login: the client closed the connection',
+        'aborted POST /contact_12345678_test: the client closed the connection',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it('have defaults for everything', () => {
     expect(readSettings({})).toEqual({

@@ -9,7 +9,7 @@ import { type FormFields, readForm, trimmedValue, value } from './form-body';
 import { outdatedFormMessage } from './posted-form';
 import { pageResponse } from './respond';
 import type { SiteContext, SiteEnv } from './site-env';
-import { lengthRefusals } from './text-limits';
+import { lengthRefusals, longTextChars } from './text-limits';
 
 /** The site's contact web form, at the address of its node. */
 export const contactPath = '/contact_12345678_test';
@@ -37,9 +37,6 @@ const requiredLabels: readonly (readonly [key: string, label: string])[] = [
   ['sujet', 'Sujet'],
   ['message', 'Message'],
 ];
-
-/** The message's own length limit; every other field is one line of at most 128 characters. */
-export const contactMessageChars = 10_000;
 
 /** Messages that one address may send within a window, in seconds. */
 export interface ContactLimits {
@@ -113,7 +110,7 @@ function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSecond
       ['Téléphone', text('telephone')],
       ['Email', text('e_mail')],
       ['Sujet', text('sujet')],
-      ['Message', text('message'), contactMessageChars],
+      ['Message', text('message'), longTextChars],
     ]),
   );
   if (!recipients.has(value(fields, 'submitted[agence_de_contact]') ?? networkContactEmail))

@@ -1,6 +1,9 @@
 /** The length the site's one-line text fields allow, as their `maxlength` says. */
 export const shortTextChars = 128;
 
+/** The length allowed to a message of several lines (a contact message, an application's letter). */
+export const longTextChars = 10_000;
+
 /** Characters as the site counts them: a letter outside the basic plane is one, not two. */
 const lengthOf = (text: string) => [...text].length;
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { origin, testBrowser } from '../../test/browser';
 import { createDemoSite, type DemoSite } from '../app';
-import { keptBodyChars, keptPaths, keptPerPath, type Received } from './test-instructions';
+import {
+  keptBodyChars,
+  keptPaths,
+  keptPerPath,
+  maskedPassword,
+  maxQueued,
+  type Received,
+} from './test-instructions';
 
 let site: DemoSite;
 
@@ -77,23 +84,45 @@ describe('test instructions', () => {
     ['application/x-www-form-urlencoded', 415],
     [null, 415],
     ['application/json; charset=utf-8', 200],
-  ])('are taken only as JSON: sent as %s, answered %i', async (type, status) => {
+  ])('are taken only as JSON, and so is a reset: sent as %s, answered %i', async (type, status) => {
+    const headers: Record<string, string> = type ? { 'content-type': type } : {};
     const answer = await call('/__test/next', {
       method: 'POST',
-      headers: type ? { 'content-type': type } : {},
+      headers,
       body: JSON.stringify({ path: '/app/', status: 200, body: '<h1>planted</h1>' }),
     });
     expect(answer.status).toBe(status);
     expect((await (await call('/app/')).text()).includes('planted')).toBe(status === 200);
+    await instruct({ path: '/api/agences', status: 500 });
+    expect((await call('/__test/reset', { method: 'POST', headers, body: '{}' })).status).toBe(status);
+    expect((await call('/api/agences')).status).toBe(status === 200 ? 200 : 500);
   });
 
   it('reset clears waiting instructions and received requests', async () => {
     await instruct({ path: '/api/agences', status: 500 });
     await call('/api/agences');
     await instruct({ path: '/api/agences', status: 500 });
-    await call('/__test/reset', { method: 'POST' });
+    await call('/__test/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect((await call('/api/agences')).status).toBe(200);
     expect(await received('/api/agences')).toHaveLength(1);
+  });
+
+  it('wait in a queue of bounded length and size, which empties as they are used', async () => {
+    for (let i = 0; i < maxQueued; i++)
+      expect((await instruct({ path: `/p/${i % 3}`, status: 500 })).status).toBe(200);
+    expect((await instruct({ path: '/p/9', status: 500 })).status).toBe(429);
+    await call('/p/0');
+    expect((await instruct({ path: '/p/9', status: 500 })).status).toBe(200);
+    await call('/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' } });
+    const big = 'x'.repeat(900_000);
+    const sizes = [];
+    for (let i = 0; i < 12; i++) sizes.push((await instruct({ path: '/big', body: big, times: 10 })).status);
+    expect(sizes.slice(0, 9)).toEqual(Array(9).fill(200));
+    expect(sizes.at(-1)).toBe(429);
   });
 });
 
@@ -109,6 +138,7 @@ describe('received requests', () => {
     await browser.post('/user/login', [
       ['form_id', 'user_login'],
       ['form_id', 'user_login'],
+      ['subject', 'a&b=c+d%'],
       ['pass', 'a&b=c+d%'],
     ]);
     const log = await received('/user/login');
@@ -122,7 +152,22 @@ describe('received requests', () => {
       hadSessionCookie: false,
     });
     expect(log[1]?.hadSessionCookie).toBe(true);
-    expect(log[1]?.body).toBe('form_id=user_login&form_id=user_login&pass=a%26b%3Dc%2Bd%25');
+    expect(log[1]?.body).toBe(
+      `form_id=user_login&form_id=user_login&subject=a%26b%3Dc%2Bd%25&pass=${maskedPassword}`,
+    );
+  });
+
+  it('mask the values of password controls, and of nothing else', async () => {
+    const body = 'pass=s3cret&pass%5Bpass1%5D=a&pass[pass2]=b&current_pass=c&password=d&passage=e&name=pass';
+    await call('/user/register', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    const m = maskedPassword;
+    expect((await received('/user/register'))[0]?.body).toBe(
+      `pass=${m}&pass%5Bpass1%5D=${m}&pass[pass2]=${m}&current_pass=${m}&password=${m}&passage=e&name=pass`,
+    );
   });
 
   it('keep only the latest requests of the latest paths, their bodies cut short', async () => {
