@@ -74,6 +74,23 @@ describe('the alert pages', () => {
     expect(page).toContain('/node/2002/delete');
   });
 
+  it('refuse keywords and a town longer than the form allows, storing nothing', async ({ browser }) => {
+    await signIn(browser, demo);
+    const before = (await browser.get('/mes_alertes')).text;
+    const long = complete.map(([n, v]): [string, string] =>
+      n === 'ville'
+        ? [n, 'V'.repeat(1_000_000)]
+        : n === 'field_al_mots_cles[und][0][value]'
+          ? [n, 'm'.repeat(256)]
+          : [n, v],
+    );
+    const refused = await add(browser, long);
+    expect(plainText(messageBlocks(refused.text, 'error')[0] ?? '')).toBe(
+      "Message d'erreur Mots clés ne peut pas dépasser 255 caractères, mais sa longueur actuelle est de 256 caractères. Ville ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 1000000 caractères.",
+    );
+    expect((await browser.get('/mes_alertes')).text).toBe(before);
+  });
+
   it('delete an alert through its confirmation page, then back to the list', async ({ browser }) => {
     await signIn(browser, demo);
     const confirm = await browser.get('/node/2000/delete?destination=mes_alertes');

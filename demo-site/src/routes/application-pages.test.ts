@@ -121,6 +121,22 @@ describe('applying', () => {
     );
   });
 
+  it('refuses a letter or a name longer than the form allows, and records nothing', async ({ browser }) => {
+    const long = await apply(browser, (c) =>
+      c.map(([n, v]): [string, string] =>
+        n === 'submitted[message]'
+          ? [n, 'x'.repeat(10_001)]
+          : n === 'submitted[prenom]'
+            ? [n, 'p'.repeat(129)]
+            : [n, v],
+      ),
+    );
+    expect(plainText(messageBlocks(long.text, 'error')[0] ?? '')).toBe(
+      "Message d'erreur Prénom ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères. Message ne peut pas dépasser 10000 caractères, mais sa longueur actuelle est de 10001 caractères.",
+    );
+    expect(messageBlocks((await apply(browser)).text, 'status')).toHaveLength(1);
+  });
+
   it('lists the missing fields when the form is emptied, and records nothing', async ({ browser }) => {
     const emptied = await apply(browser, (c) =>
       c

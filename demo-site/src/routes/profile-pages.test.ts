@@ -117,6 +117,11 @@ describe('the account edit page', () => {
       'Une valeur non autorisée a été choisie.',
     ],
     [
+      'a name longer than the form allows',
+      { [nom]: 'é'.repeat(129) },
+      'Nom ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères.',
+    ],
+    [
       'a new password',
       { 'pass[pass1]': 'x', 'pass[pass2]': 'x' },
       'Le mot de passe ne peut pas être changé depuis ce formulaire.',

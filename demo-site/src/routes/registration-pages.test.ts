@@ -12,7 +12,7 @@ import { it } from '../../test/site-fixture';
 import { demoAccountAgency } from '../store/account-agencies';
 import { seedFacts } from '../store/seed-data';
 import { outdatedFormMessage } from './posted-form';
-import { wrongPictureMessage } from './registration-pages';
+import { tooManyRegistrationsMessage, wrongPictureMessage } from './registration-pages';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
 it.override({ siteOptions: { testMode: true } });
@@ -116,6 +116,20 @@ describe('the registration page', () => {
       ],
     ],
     ['passwords that differ', { 'pass[pass2]': 'autre' }, ['Les mots de passe ne correspondent pas.']],
+    [
+      'values longer than the form allows',
+      {
+        'field_user_inscription_nom[und][0][value]': 'N'.repeat(129),
+        mail: `${'a'.repeat(125)}@x.fr`,
+        'pass[pass1]': 'p'.repeat(5000),
+        'pass[pass2]': 'p'.repeat(5000),
+      },
+      [
+        'Nom ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères.',
+        'Adresse e-mail ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 130 caractères.',
+        'Mot de passe ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 5000 caractères.',
+      ],
+    ],
   ])(
     'refuses %s with every message in a list, and keeps what was typed',
     async ([_case, overrides, texts], { browser }) => {
@@ -125,7 +139,8 @@ describe('the registration page', () => {
         texts.length > 1 ? texts : [],
       );
       if (texts.length === 1) expect(plainText(block ?? '')).toContain(texts[0]);
-      expect(answer.text).toContain('value="Le Goff"');
+      const nom = overrides['field_user_inscription_nom[und][0][value]'] ?? 'Le Goff';
+      expect(answer.text).toContain(`value="${nom}"`);
       expect(answer.text).not.toContain('p&amp;ss');
     },
   );
@@ -137,6 +152,49 @@ describe('the registration page', () => {
     expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(
       "Le nom d'utilisateur Anais.LeGoff@example.org est déjà pris.",
     );
+  });
+
+  it('gives an address taken by a registration sent at the same time to one account only', async ({
+    site,
+  }) => {
+    const [first, second] = await Promise.all(
+      [testBrowser(site), testBrowser(site)].map(async (b) => {
+        const page = (await b.get('/user/register')).text;
+        const answer = await pictureAnswer(b);
+        return {
+          b,
+          fields: [...filled(), ['captcha_response', answer], ...hiddenControls(page)] as [string, string][],
+        };
+      }),
+    );
+    const answers = await Promise.all([first, second].map((v) => v?.b.post('/user/register', v.fields)));
+    expect(answers.map((a) => a?.status)).toEqual([200, 200]);
+    expect(answers.map((a) => a?.redirects.length).sort()).toEqual([0, 1]);
+    const refused = answers.find((a) => a?.redirects.length === 0);
+    expect(plainText(messageBlocks(refused?.text ?? '', 'error')[0] ?? '')).toContain(
+      "L'adresse e-mail anais.legoff@example.org est déjà enregistrée.",
+    );
+  });
+
+  describe('from one address', () => {
+    it.override({
+      siteOptions: { testMode: true, registrationLimits: { addressLimit: 2, addressWindowSeconds: 60 } },
+    });
+
+    it('creates no more accounts than its limit within the window, and says so', async ({ site }) => {
+      const outcomes = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await register(testBrowser(site), { mail: `robot.${i}@example.org` });
+        outcomes.push(
+          answer.redirects.length === 1 ? 'created' : plainText(messageBlocks(answer.text, 'error')[0] ?? ''),
+        );
+      }
+      const refusal = `Message d'erreur ${tooManyRegistrationsMessage}`;
+      expect(outcomes).toEqual(['created', 'created', refusal, refusal]);
+      // A refused registration is not counted: a mistake does not use up the address's allowance.
+      const wrong = await register(testBrowser(site), { mail: 'robot.9@example.org' }, 'nope');
+      expect(plainText(messageBlocks(wrong.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
+    });
   });
 
   it('refuses a wrong answer, and a right answer given a second time', async ({ browser }) => {
