@@ -71,7 +71,10 @@ describe('the registration page', () => {
     expect(src).toMatch(/^\/image_captcha\/[A-Za-z0-9_-]+$/);
     const picture = await browser.get(src);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
-    expect(picture.text).toMatch(/^<svg [\s\S]*<text [\s\S]*<\/svg>$/);
+    // Drawn as strokes: no character of the answer is in the markup as text.
+    expect(picture.text).toMatch(/^<svg [\s\S]*<path [\s\S]*<\/svg>$/);
+    expect(picture.text).not.toMatch(/<text|<tspan|font|<use/);
+    expect((await browser.get(src)).text).not.toBe(picture.text);
 
     expect(pictureSrc((await browser.get('/user/register')).text)).not.toBe(src);
     // The picture is the session's: another visitor gets nothing.

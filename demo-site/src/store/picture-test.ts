@@ -19,7 +19,7 @@ export interface PictureTestStore {
 }
 
 // Letters and digits that cannot be mistaken for one another once distorted (no 0/O, 1/l/I).
-const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const answerLength = 6;
 // Tests live as long as a visitor may reasonably take to fill the form. Each session keeps its few
 // latest tests (tabs opened side by side), so that no visitor's page views close another's test; the
