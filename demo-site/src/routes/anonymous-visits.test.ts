@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { hiddenControls, origin, testBrowser } from '../../test/browser';
 import { createDemoSite } from '../app';
-import { hiddenControls, origin, testBrowser } from '../testing/browser';
 
 let dir: string;
 let file: string;
