@@ -181,7 +181,8 @@ const failures: Case[] = [
     failFirst: true,
     fail: answer('/api/actus', 500),
     box: null,
-    after: async (page) => expect(page.getByText('Erreur lors de la récupération des actualités.')).toBeVisible(),
+    after: async (page) =>
+      expect(page.getByText('Erreur lors de la récupération des actualités.')).toBeVisible(),
   },
   {
     name: 'a news item that gets no answer',
@@ -189,7 +190,8 @@ const failures: Case[] = [
     failFirst: true,
     fail: cut('/api/actus'),
     box: null,
-    after: async (page) => expect(page.getByText("Erreur lors de la récupération de l'actualité.")).toBeVisible(),
+    after: async (page) =>
+      expect(page.getByText("Erreur lors de la récupération de l'actualité.")).toBeVisible(),
   },
   {
     name: 'the contact form whose post answers 500',
@@ -269,3 +271,174 @@ for (const failure of failures) {
     await failure.after(app);
   });
 }
+
+/** Every message box the app puts up, kept even when its screen is left at once (the 403 rule). */
+async function recordBoxes(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    const seen: string[][] = [];
+    Object.assign(window, { boxesSeen: seen });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const boxes = node.matches('dialog.message-box')
+            ? [node]
+            : [...node.querySelectorAll('dialog.message-box')];
+          for (const box of boxes) {
+            seen.push([
+              box.querySelector('h2')?.textContent ?? '',
+              box.querySelector('p')?.textContent ?? '',
+            ]);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { boxesSeen: string[][] }).boxesSeen);
+}
+
+interface Refusal {
+  name: string;
+  signedIn?: boolean;
+  open: string;
+  /** The refused request. */
+  path: string;
+  act?(page: Page): Promise<void>;
+  /** The box put up just before the sign-in screen replaces the screen; `null` for none. */
+  box: [string, string | RegExp] | null;
+  /** The screen at work again, after the sign-in brought the user back. */
+  back(page: Page): Promise<void>;
+}
+
+const refusals: Refusal[] = [
+  {
+    name: 'the advanced search refused',
+    open: 'recherche-avancee',
+    path: '/api/offres',
+    act: async (page) => button(page, 'Lancer la recherche').click(),
+    box: ['Résultats de recherche', /Aucun résultat ne correspond/],
+    back: async (page) => {
+      await button(page, 'Lancer la recherche').click();
+      await expect(page.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche');
+    },
+  },
+  {
+    name: 'an offer whose detail is refused',
+    open: offerAddress,
+    path: '/api/offre',
+    box: ["Détail de l'offre", 'Offre introuvable.'],
+    back: async (page) => expect(button(page, 'Postuler')).toBeEnabled(),
+  },
+  {
+    name: 'the agency finder whose list is refused',
+    open: 'agence',
+    path: '/api/agences',
+    act: async (page) => button(page, 'Consulter la liste des agences').click(),
+    box: ['Erreur', /"status":403/],
+    back: async (page) => {
+      await button(page, 'Consulter la liste des agences').click();
+      await expect(heading(page)).toContainText('agences trouvées');
+    },
+  },
+  {
+    name: 'the alerts whose list is refused',
+    signedIn: true,
+    open: 'mon-compte-alertes',
+    path: '/mes_alertes',
+    box: ['Erreur', 'Impossible de récupérer vos alertes'],
+    back: async (page) => expect(page.locator('.alert-block-new')).toBeVisible(),
+  },
+  {
+    name: 'the contact form whose post is refused',
+    open: 'les-plus-contact',
+    path: '/contact_12345678_test',
+    act: async (page) => {
+      await contactReady(page);
+      await fillContact(page);
+      await button(page, 'Envoyer').click();
+    },
+    box: null,
+    back: contactReady,
+  },
+];
+
+for (const refusal of refusals) {
+  test(`${refusal.name} (403): the box, then the sign-in screen, then back once signed in`, async ({
+    app,
+    demo,
+  }) => {
+    const boxes = await recordBoxes(app);
+    if (refusal.signedIn) await signIn(app);
+    const act = refusal.act;
+    if (!act) await demo.instruct({ path: refusal.path, status: 403 });
+    await openScreen(app, refusal.open);
+    if (act) {
+      await app.waitForLoadState('networkidle');
+      await demo.instruct({ path: refusal.path, status: 403 });
+      await act(app);
+    }
+    await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'mon-compte-login');
+    const seen = await boxes();
+    if (refusal.box) {
+      expect(seen.at(-1)?.[0]).toBe(refusal.box[0]);
+      expect(seen.at(-1)?.[1]).toMatch(refusal.box[1]);
+    } else expect(seen).toEqual([]);
+    // The box went with the screen it belonged to.
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+
+    await fillSignIn(app);
+    await expect(app.locator('.frame')).toHaveAttribute('data-screen', refusal.open.split('?')[0] ?? '');
+    await refusal.back(app);
+  });
+}
+
+test('the home screen with the position refused says that location is off, and searches still', async ({
+  app,
+  context,
+}) => {
+  await context.clearPermissions();
+  await openScreen(app, 'index');
+  await button(app, 'Géolocalisation').click();
+  const box = app.getByRole('dialog');
+  await expect(box.locator('h2')).toHaveText('Erreur');
+  await expect(box.locator('p')).toHaveText('La géolocalisation est désactivée sur votre appareil');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(app.getByRole('textbox', { name: 'Code postal' })).toHaveValue('');
+  await app.getByRole('textbox', { name: 'Code postal' }).fill('35000');
+  await button(app, 'Lancer la recherche').click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche');
+});
+
+test('a registration the site cannot take keeps what was typed, with a new picture to type again', async ({
+  app,
+  demo,
+}) => {
+  await openScreen(app, 'mon-compte-inscription');
+  const picture = app.locator('.registration-picture img');
+  await expect(picture).toBeVisible();
+  const first = await picture.getAttribute('src');
+  const typed: [string, string][] = [
+    ['Prénom *', 'Anaïs'],
+    ['Nom *', 'Le Goff'],
+    ['Adresse email *', `anais.${Date.now()}@exemple.fr`],
+    ['Saisir le captcha *', 'abcdef'],
+  ];
+  await app.getByRole('combobox', { name: 'Civilité *' }).selectOption('Mme.');
+  for (const [name, value] of typed) await app.getByRole('textbox', { name, exact: true }).fill(value);
+  await app.getByLabel('Mot de passe *', { exact: true }).fill('Été & co');
+  await app.getByLabel('Confirmer le mot de passe *').fill('Été & co');
+  await app.getByRole('combobox', { name: 'Agence *' }).selectOption({ label: 'Valmero Rennes Centre' });
+  await demo.instruct({ path: '/user/register', status: 500 });
+  await button(app, 'Valider').click();
+
+  const box = app.getByRole('dialog');
+  await expect(box.locator('h2')).toHaveText('Erreur');
+  await expect(box.locator('p')).toHaveText('Erreur lors de la création du compte');
+  await box.getByRole('button').click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'mon-compte-inscription');
+  for (const [name, value] of typed)
+    await expect(app.getByRole('textbox', { name, exact: true })).toHaveValue(value);
+  await expect(app.getByRole('combobox', { name: 'Agence *' })).not.toHaveValue('');
+  await expect(picture).not.toHaveAttribute('src', first ?? '');
+  await expect(button(app, 'Valider')).toBeEnabled();
+});
