@@ -176,6 +176,18 @@ const failures: Case[] = [
       expect(page.locator('.alert-block-new').getByRole('textbox', { name: 'Ville' })).toHaveValue('Vannes'),
   },
   {
+    name: 'personal information whose account page holds no edit link',
+    signedIn: true,
+    open: 'mon-compte-infos-persos',
+    failFirst: true,
+    fail: formless('/user'),
+    box: ['', 'Erreur lors de la récupération des informations'],
+    after: async (page) => {
+      await expect(page.getByRole('textbox', { name: 'Email *' })).toHaveValue('');
+      await expect(page.locator('.infos-loading .spinner')).toHaveCount(0);
+    },
+  },
+  {
     name: 'the news list answering 500',
     open: 'les-plus-actus',
     failFirst: true,
@@ -262,7 +274,9 @@ for (const failure of failures) {
     await failure.act?.(app);
     if (failure.box) {
       const box = app.getByRole('dialog');
-      await expect(box.locator('h2')).toHaveText(failure.box[0]);
+      // A text alone comes without a heading.
+      if (failure.box[0] === '') await expect(box.locator('h2')).toHaveCount(0);
+      else await expect(box.locator('h2')).toHaveText(failure.box[0]);
       await expect(box.locator('p')).toHaveText(failure.box[1]);
       await box.getByRole('button').click();
       await expect(box).toHaveCount(0);
@@ -441,4 +455,19 @@ test('a registration the site cannot take keeps what was typed, with a new pictu
   await expect(app.getByRole('combobox', { name: 'Agence *' })).not.toHaveValue('');
   await expect(picture).not.toHaveAttribute('src', first ?? '');
   await expect(button(app, 'Valider')).toBeEnabled();
+});
+
+test('a registration page without its form is asked again a moment later, the form refused meanwhile', async ({
+  app,
+  demo,
+}) => {
+  await formless('/user/register')(app, demo);
+  await openScreen(app, 'mon-compte-inscription');
+  await expect(app.locator('.registration-picture')).toHaveText('Récupération du captcha');
+  await button(app, 'Valider').click();
+  const box = app.getByRole('dialog');
+  await expect(box.locator('p')).toHaveText("Le formulaire n'est pas encore chargé");
+  await box.getByRole('button').click();
+  await expect(app.locator('.registration-picture img')).toBeVisible();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'mon-compte-inscription');
 });
