@@ -311,5 +311,6 @@ test('an agency opened by its address in a fresh session is asked of the site; a
   await expect(box.locator('h2')).toHaveText('Erreur');
   await expect(box.locator('p')).toHaveText('Agence introuvable.');
   await box.getByRole('button', { name: 'OK' }).click();
-  await expect(app.locator('h1')).toHaveText('');
+  await expect(app.locator('.agency-status')).toHaveText('Agence introuvable.');
+  await expect(app.locator('.agency-map')).toBeHidden();
 });

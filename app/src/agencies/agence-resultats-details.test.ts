@@ -186,7 +186,7 @@ describe('the agency detail', () => {
     expect($('.agency-directions')?.getAttribute('href')).toMatch(/^geo:47\.2,-1\.5\?q=/);
     expect(maps.shown).toHaveLength(1);
     expect(buttons()).toHaveLength(1);
-    expect($('.agency-loading')).toBeNull();
+    expect($('.agency-status')).toBeNull();
     expect(harness.requests.map((r) => r.url)).toEqual(['https://site.test/api/agences']);
     expect([harness.alerts, harness.messages()]).toEqual([[], []]);
   });
@@ -196,14 +196,14 @@ describe('the agency detail', () => {
       address: 'agence-resultats-details?agency=valmero-nantes',
       answers: { '/api/agences': () => new Promise(() => {}) },
     });
-    expect(harness.mount.querySelector('.agency-loading')?.textContent).toBe("Récupération de l'agence ");
+    expect(harness.mount.querySelector('.agency-status')?.textContent).toBe("Récupération de l'agence ");
   });
 
   it.each([
     ['the service list does not name it either', { text: JSON.stringify([other]) }, 'Agence introuvable.'],
     ['the service list fails', { status: 0 }, 'Impossible de récupérer les agences'],
   ])(
-    'with no agency of that href in the store, says so when %s, the screen left empty',
+    'with no agency of that href in the store, says so when %s, in a box and in place of the empty map',
     async (_case, answer, text) => {
       const maps = recordingMaps();
       const { harness, $, buttons } = await opened({
@@ -214,7 +214,8 @@ describe('the agency detail', () => {
       });
       expect(harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'OK' }]);
       expect($('h1')?.textContent).toBe('');
-      expect($('.agency-loading')).toBeNull();
+      expect($('.agency-status')?.textContent).toBe(text);
+      expect($<HTMLElement>('.agency-map')?.hidden).toBe(true);
       expect($('.agency-phone')?.hasAttribute('href')).toBe(false);
       expect($('.agency-directions')?.hasAttribute('href')).toBe(false);
       expect(maps.shown).toHaveLength(0);

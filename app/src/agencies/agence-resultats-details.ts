@@ -84,18 +84,23 @@ function showFromService(
   list: Promise<Outcome<Agency[]>>,
   report: (error: unknown) => void,
 ): void {
-  const loading = h('p', { class: 'agency-loading' }, "Récupération de l'agence ", spinnerImage());
-  screen.root.prepend(loading);
+  const loading = h('p', { class: 'agency-status' }, "Récupération de l'agence ", spinnerImage());
+  const map = $(screen.root, '.agency-map');
+  map.before(loading);
   list
     .then((outcome) => {
-      loading.remove();
       const agency =
         outcome.ok && href !== null ? outcome.value.find((record) => sameHref(record.href, href)) : undefined;
       if (agency) {
+        loading.remove();
         showAgency(screen, agency, Promise.resolve(outcome), report);
         return;
       }
       const text = outcome.ok ? 'Agence introuvable.' : 'Impossible de récupérer les agences';
+      // The empty map and links would only stand for an agency that is not there.
+      loading.textContent = text;
+      for (const part of [map, $(screen.root, '.agency-links'), $(screen.root, '.agency-mail')])
+        part.hidden = true;
       screen.message({ heading: 'Erreur', text }, 'OK');
     })
     .catch(report);
