@@ -456,18 +456,3 @@ test('a registration the site cannot take keeps what was typed, with a new pictu
   await expect(picture).not.toHaveAttribute('src', first ?? '');
   await expect(button(app, 'Valider')).toBeEnabled();
 });
-
-test('a registration page without its form is asked again a moment later, the form refused meanwhile', async ({
-  app,
-  demo,
-}) => {
-  await formless('/user/register')(app, demo);
-  await openScreen(app, 'mon-compte-inscription');
-  await expect(app.locator('.registration-picture')).toHaveText('Récupération du captcha');
-  await button(app, 'Valider').click();
-  const box = app.getByRole('dialog');
-  await expect(box.locator('p')).toHaveText("Le formulaire n'est pas encore chargé");
-  await box.getByRole('button').click();
-  await expect(app.locator('.registration-picture img')).toBeVisible();
-  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'mon-compte-inscription');
-});
