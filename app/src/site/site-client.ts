@@ -128,6 +128,10 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
  * detail and the selection find an agency's `nid` this way. A failed list finds nothing.
  */
 export async function findAgenciesByName(site: SiteClient, name: string): Promise<Agency[]> {
-  const outcome = await site.getAgencies({ cookies: false });
-  return outcome.ok ? outcome.value.filter((agency) => agency.name === name) : [];
+  return agenciesNamed(await site.getAgencies({ cookies: false }), name);
+}
+
+/** The same look-up in a list already asked for. */
+export function agenciesNamed(list: Outcome<Agency[]>, name: string): Agency[] {
+  return list.ok ? list.value.filter((agency) => agency.name === name) : [];
 }

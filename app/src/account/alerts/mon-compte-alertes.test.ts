@@ -288,6 +288,51 @@ describe('the job alerts', () => {
   });
 
   it.each([
+    [
+      'the add form cannot be fetched',
+      { status: 500 },
+      { text: '' },
+      'Impossible de récupérer des données de formulaire',
+    ],
+    ['the post fails', { text: addPage }, { status: 0 }, 'Impossible de soumettre cette alerte'],
+  ])(
+    'tells when %s during a change, deletes nothing, and lets the block be changed again',
+    async (_case, page, post, text) => {
+      const answers = site({ '/node/add/alerte': (r) => (r.method === 'POST' ? post : page) });
+      const { harness, block, requests } = await alertsScreen(answers);
+      block(0).field('ville').value = 'Vitré';
+      block(0).send();
+      await settle();
+      expect(harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'OK' }]);
+      expect(block(0).submit().textContent).toBe("Modifier l'alerte");
+      expect(block(0).field('ville').value).toBe('Vitré');
+      expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
+      harness.pressOk();
+      expect(harness.app.current()).toBe('mon-compte-alertes');
+      // The flag is down: a second change starts a second exchange.
+      const before = requests().length;
+      block(0).send();
+      await settle();
+      expect(requests().slice(before)[0]).toBe('GET /node/add/alerte');
+    },
+  );
+
+  it.each([
+    ['the add form', { status: 403 }, { text: '' }],
+    ['the post', { text: addPage }, { status: 403 }],
+  ])(
+    'opens the sign-in screen when %s of a change is refused with 403, deleting nothing',
+    async (_case, page, post) => {
+      const answers = site({ '/node/add/alerte': (r) => (r.method === 'POST' ? post : page) });
+      const { harness, block, requests } = await alertsScreen(answers);
+      block(0).send();
+      await settle();
+      expect(harness.app.current()).toBe('mon-compte-login');
+      expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
+    },
+  );
+
+  it.each([
     ['its confirmation page cannot be fetched', { status: 500 }, { text: '' }],
     ['its deletion fails', { text: confirmPage(2000) }, { status: 500 }],
   ])(

@@ -247,17 +247,27 @@ describe('the registration sent', () => {
     expect(screen.button()?.textContent).toBe('Valider');
   });
 
-  it('a failed post says so, and closing the box opens the screen afresh, empty', async () => {
-    const screen = await registered({ status: 500 });
-    expect(screen.harness.messages()).toEqual([
-      { heading: 'Erreur', text: 'Erreur lors de la création du compte', button: 'Ok' },
-    ]);
-    screen.harness.pressOk();
-    await screen.harness.flush();
-    expect(screen.harness.app.current()).toBe('mon-compte-inscription');
-    expect(screen.pageFetches()).toHaveLength(2);
-    expect(screen.field('mail')?.value).toBe('');
-  });
+  it.each([
+    ['an error status', { status: 500 }],
+    ['no answer', { status: 0 }],
+  ])(
+    'a post that gets %s says so, keeps every field and brings a new picture for another try',
+    async (_case, answer) => {
+      const screen = await registered(answer);
+      expect(screen.harness.messages()).toEqual([
+        { heading: 'Erreur', text: 'Erreur lors de la création du compte', button: 'Ok' },
+      ]);
+      expect(screen.pageFetches()).toHaveLength(2);
+      screen.harness.pressOk();
+      await screen.harness.flush();
+      expect(screen.harness.app.current()).toBe('mon-compte-inscription');
+      for (const [name, value] of Object.entries(fields)) expect(screen.field(name)?.value).toBe(value);
+      expect(screen.button()?.textContent).toBe('Valider');
+      screen.submit();
+      await screen.harness.flush();
+      expect(screen.posts()).toHaveLength(2);
+    },
+  );
 });
 
 describe('a registration page that cannot be had', () => {

@@ -80,9 +80,9 @@ export const monCompteInscription: ScreenLogic = {
         void refreshForm();
         screen.message({ heading: 'Erreur', text: outcome.message });
       } else if (outcome.kind === 'post failed') {
-        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' }, undefined, () =>
-          screen.replace('mon-compte-inscription'),
-        );
+        // What was typed stays for another try; the site may have spent its picture test, so a new one comes.
+        void refreshForm();
+        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' });
       }
     };
 
