@@ -10,6 +10,7 @@ import type { Screen, ScreenRow } from './screen';
 export interface Moves {
   go(address: string, returnTo?: string): void;
   replace(address: string): void;
+  backTo(address: string): void;
   back(): void;
 }
 
@@ -61,6 +62,7 @@ export function screenContext(parts: ScreenParts): Screen {
     },
     go: (next, options) => alive(() => moves.go(next, options?.returnHere ? parts.address : undefined)),
     replace: (next) => alive(() => moves.replace(next)),
+    backTo: (next) => alive(() => moves.backTo(next)),
     back: () => alive(() => moves.back()),
     message: (content, label, onClose) => alive(() => showMessage(frame.dialogs, content, label, onClose)),
     onReady(fn) {

@@ -38,6 +38,8 @@ export interface LocalStore {
   selectedCount(): number;
   /** The offers of the user's agency, as last shown by the selection screen. */
   setSelected(offers: readonly Offer[]): void;
+  /** Forgets the selection, which belongs to the account that was signed in. */
+  removeSelected(): void;
   timesheets(): Timesheet[];
   appendTimesheet(timesheet: Timesheet): void;
 }
@@ -98,6 +100,7 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
     },
     selectedCount: () => readCount(kv.get(keys.selected)),
     setSelected: (offers) => void kv.set(keys.selected, JSON.stringify(offers)),
+    removeSelected: () => kv.remove(keys.selected),
     timesheets: () => readList<Timesheet>(kv.get(keys.timesheets)),
     appendTimesheet(timesheet) {
       const list = readList<Timesheet>(kv.get(keys.timesheets));

@@ -1,0 +1,106 @@
+import type { Locator, Page } from '@playwright/test';
+import { offerSeeds } from '../demo-site/src/store/seed-data';
+import { demoAccount, expect, openScreen, signIn, test } from './fixtures';
+
+/** The narrowest phones still sold: where a box or a line of text runs out of room first. */
+const small = { width: 320, height: 568 };
+const usual = { width: 390, height: 844 };
+const noCvAccount = { name: 'sans-cv', password: 'valmero-sans-cv' };
+
+/** An error page of a proxy, about 2 KB of markup, as a gateway answers when the site is down. */
+const gatewayPage = `<!DOCTYPE html>\n<html lang="fr">\n<head>\n  <meta charset="utf-8">\n  <title>502 Bad Gateway</title>\n  <style>\n${'    body { font-family: sans-serif; margin: 2em; color: #333; }\n'.repeat(20)}  </style>\n</head>\n<body>\n  <h1>502 Bad Gateway</h1>\n  <p>${'The server returned an invalid or incomplete response. '.repeat(12)}</p>\n</body>\n</html>\n`;
+
+async function signInAs(page: Page, account: { name: string; password: string }): Promise<void> {
+  await openScreen(page, 'mon-compte-login');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(account.name);
+  await page.getByLabel('Mot de passe *').fill(account.password);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('h1')).toHaveText('Moncompte');
+}
+
+/** The box and its button lie wholly inside the screen, and a tap on the button lands on it. */
+async function expectButtonInSight(page: Page, box: Locator): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  const button = box.getByRole('button');
+  const boxEdges = await box.boundingBox();
+  const buttonEdges = await button.boundingBox();
+  expect(boxEdges && boxEdges.y + boxEdges.height).toBeLessThanOrEqual(height);
+  expect(buttonEdges && buttonEdges.y + buttonEdges.height).toBeLessThanOrEqual(height);
+  await button.click({ trial: true });
+}
+
+test.describe('at 320 × 568', () => {
+  test.use({ viewport: small });
+
+  test('a long failure keeps the box on screen, its text scrolling, its button reachable', async ({
+    app,
+    demo,
+  }) => {
+    await demo.instruct({ path: '/api/agences', status: 502, body: gatewayPage, contentType: 'text/html' });
+    await openScreen(app, 'agence');
+    await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+    const box = app.locator('dialog.message-box');
+    await expect(box.locator('h2')).toHaveText('Erreur');
+    const shown = JSON.parse((await box.locator('p').textContent()) ?? '{}') as { responseText: string };
+    // The raw answer, its white space folded, cut after 500 characters.
+    expect(shown.responseText).toMatch(/^<!DOCTYPE html> <html lang="fr"> <head> <meta charset="utf-8">/);
+    expect(shown.responseText).toHaveLength(501);
+    expect(shown.responseText.endsWith('…')).toBe(true);
+    await expectButtonInSight(app, box);
+    // The text scrolls inside the box rather than pushing it down.
+    const text = box.locator('p');
+    expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
+    await app.screenshot({ path: '/tmp/first-use-long-box-320.png' });
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Consulter la liste des agences' })).toBeEnabled();
+  });
+});
+
+test('a long box fits at the usual size too', async ({ app, demo }) => {
+  await app.setViewportSize(usual);
+  await demo.instruct({ path: '/api/agences', status: 502, body: gatewayPage, contentType: 'text/html' });
+  await openScreen(app, 'agence');
+  await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+  const box = app.locator('dialog.message-box');
+  await expect(box.locator('h2')).toHaveText('Erreur');
+  await expectButtonInSight(app, box);
+  await app.screenshot({ path: '/tmp/first-use-long-box-390.png' });
+});
+
+test('after signing in for "Postuler", one back reaches the result list', async ({ app }) => {
+  const results = offerSeeds
+    .slice(0, 5)
+    .map(({ nid, titre, type_contrat, ville, date }) => ({ nid, titre, type_contrat, ville, date }));
+  await openScreen(app, 'index');
+  await app.evaluate((list) => localStorage.setItem('results', JSON.stringify(list)), results);
+  await openScreen(app, 'resultats-recherche');
+  await app.locator('.result-link').first().click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+  const offer = app.url();
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await app.getByRole('button', { name: 'Valider' }).click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+  expect(app.url()).toBe(offer);
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
+  await app.locator('.header-back').click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche');
+});
+
+test("signing out forgets the selection's count: the next account's badge is its own", async ({ app }) => {
+  await signIn(app);
+  await app
+    .locator('.main-nav')
+    .getByRole('link', { name: /Sélection/ })
+    .click();
+  await expect(app.locator('h1')).toContainText('offres dans votre selection');
+  await expect(app.locator('.main-nav .notif')).toBeVisible();
+  await app.locator('.header-signout').click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  await signInAs(app, noCvAccount);
+  await expect(app.locator('.main-nav .notif')).toHaveCount(0);
+  expect(await app.evaluate(() => localStorage.getItem('selected'))).toBeNull();
+});
