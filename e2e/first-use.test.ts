@@ -104,3 +104,47 @@ test("signing out forgets the selection's count: the next account's badge is its
   await expect(app.locator('.main-nav .notif')).toHaveCount(0);
   expect(await app.evaluate(() => localStorage.getItem('selected'))).toBeNull();
 });
+
+test.describe('a search that fails is not a search that found nothing', () => {
+  test.use({ viewport: small });
+
+  for (const [what, status] of [
+    ['the site fails', 503],
+    ['nothing answers', 0],
+  ] as const) {
+    test(`when ${what}, the search says the site could not be reached`, async ({ app, demo }) => {
+      // Status 0: the connection is cut without an answer.
+      await app.route('**/api/offres*', (route) => (status === 0 ? route.abort() : route.continue()));
+      if (status !== 0) await demo.instruct({ path: '/api/offres', status, times: 1 });
+      await openScreen(app, 'recherche-avancee');
+      await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+      const box = app.getByRole('dialog', { name: 'Erreur' });
+      await expect(box.locator('p')).toHaveText(
+        'Impossible de joindre le site pour le moment.Veuillez réessayer.',
+      );
+      await expectButtonInSight(app, box);
+      await app.screenshot({ path: `/tmp/first-use-search-failed-${status}.png` });
+      await box.getByRole('button', { name: 'OK' }).click();
+      await expect(app.locator('h1')).toHaveText('Recherche avancée');
+    });
+  }
+
+  test("an agency's offers that fail say so too; an empty answer still says no offer", async ({
+    app,
+    demo,
+  }) => {
+    await openScreen(app, 'agence');
+    await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+    await app.locator('.agency-item').first().click();
+    const offers = app.getByRole('button', { name: "Voir les offres d'emplois" }).first();
+    await demo.instruct({ path: '/api/offres', status: 500, times: 1 });
+    await offers.click();
+    await expect(app.getByRole('dialog', { name: 'Erreur' })).toContainText('Impossible de joindre le site');
+    await app.getByRole('button', { name: 'OK' }).click();
+    await demo.instruct({ path: '/api/offres', body: '[]', contentType: 'application/json', times: 1 });
+    await offers.click();
+    await expect(app.getByRole('dialog', { name: 'Résultats de recherche' })).toContainText(
+      "Cette agence n'a publiée aucune offres.",
+    );
+  });
+});
