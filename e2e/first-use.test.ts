@@ -148,3 +148,33 @@ test.describe('a search that fails is not a search that found nothing', () => {
     );
   });
 });
+
+test.describe('the home screen quotation', () => {
+  /** How many lines the quotation takes on the screen. */
+  const quotationLines = (page: Page) =>
+    page
+      .locator('.quotation p')
+      .evaluate((p) =>
+        Math.round(p.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(p).lineHeight)),
+      );
+
+  for (const width of [320, 360, 390]) {
+    test(`takes two lines at ${width} px, drawn by the app and in the built page alike`, async ({
+      app,
+      browser,
+      baseURL,
+    }) => {
+      await app.setViewportSize({ width, height: 700 });
+      await openScreen(app, 'index');
+      await app.evaluate(() => document.fonts.ready);
+      expect(await quotationLines(app)).toBe(2);
+      await app.screenshot({ path: `/tmp/first-use-home-${width}.png` });
+      // The home screen drawn into the page at build time, before any script runs.
+      const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width, height: 700 } });
+      const page = await still.newPage();
+      await page.goto(baseURL ?? '');
+      expect(await quotationLines(page)).toBe(2);
+      await still.close();
+    });
+  }
+});
