@@ -178,3 +178,75 @@ test.describe('the home screen quotation', () => {
     });
   }
 });
+
+test.describe('a filled field still says what it holds', () => {
+  test.use({ viewport: small });
+
+  test('each field of the CV has its name above it', async ({ app }) => {
+    await signIn(app);
+    await app.getByRole('link', { name: 'Informations professionnelles (CV)' }).click();
+    await expect(app.locator('.cv-loading')).toBeEmpty();
+    await app.getByRole('button', { name: 'Naissance' }).click();
+    const born = app.getByRole('textbox', { name: 'Date de naissance' });
+    await expect(born).toHaveValue('1990-03-14');
+    const label = app.locator('.field', { has: born }).locator('.field-label');
+    await expect(label).toHaveText('Date de naissance');
+    const [labelEdges, fieldEdges] = [await label.boundingBox(), await born.boundingBox()];
+    expect(labelEdges && fieldEdges && labelEdges.y + labelEdges.height).toBeLessThanOrEqual(
+      fieldEdges?.y ?? 0,
+    );
+    // Every field of the form, text or list, is under a name.
+    const unnamed = await app
+      .locator('.cv-form')
+      .evaluate((form) =>
+        [...form.querySelectorAll('input:not([type="checkbox"]):not([type="hidden"]), select, textarea')]
+          .filter((control) => !control.closest('.field')?.querySelector('.field-label')?.textContent)
+          .map((control) => control.getAttribute('name')),
+      );
+    expect(unnamed).toEqual([]);
+    await app.waitForFunction(() => document.getAnimations().length === 0);
+    await app.screenshot({ path: '/tmp/first-use-cv-320.png', fullPage: true });
+    await app.setViewportSize(usual);
+    await app.screenshot({ path: '/tmp/first-use-cv-390.png', fullPage: true });
+  });
+
+  test('the alert forms name their fields, and the new alert\'s job list says "- Métier -"', async ({
+    app,
+  }) => {
+    await signIn(app);
+    await app.getByRole('link', { name: 'Gestion des alertes' }).click();
+    const fresh = app.locator('.alert-block', {
+      has: app.getByRole('button', { name: 'Nouvelle Alerte', exact: true }),
+    });
+    await fresh.getByRole('button', { name: 'Nouvelle Alerte', exact: true }).click();
+    await expect(fresh.locator('.field-label')).toHaveText([
+      'Mots clés',
+      'Secteur',
+      'Métier',
+      'Ville',
+      'Distance',
+    ]);
+    const job = fresh.getByRole('combobox', { name: 'Métier' });
+    await expect(job.locator('option:checked')).toHaveText('- Métier -');
+    // A sector brings its jobs; the placeholder sector brings the placeholder back.
+    await fresh.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+    expect(await job.locator('option').count()).toBeGreaterThan(1);
+    await fresh.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: '- Secteur -' });
+    await expect(job.locator('option')).toHaveText(['- Métier -']);
+    const macon = app.locator('.alert-block', {
+      has: app.getByRole('button', { name: 'MACON à Rennes', exact: true }),
+    });
+    await macon.getByRole('button', { name: 'MACON à Rennes', exact: true }).click();
+    await expect(macon.locator('.field-label')).toHaveText([
+      'Mots clés',
+      'Secteur',
+      'Métier',
+      'Ville',
+      'Distance',
+    ]);
+    await app.waitForFunction(() => document.getAnimations().length === 0);
+    await app.screenshot({ path: '/tmp/first-use-alert-320.png', fullPage: true });
+    await app.setViewportSize(usual);
+    await app.screenshot({ path: '/tmp/first-use-alert-390.png', fullPage: true });
+  });
+});
