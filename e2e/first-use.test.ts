@@ -250,3 +250,18 @@ test.describe('a filled field still says what it holds', () => {
     await app.screenshot({ path: '/tmp/first-use-alert-390.png', fullPage: true });
   });
 });
+
+test('"Création de compte" with the site still signed in takes that account and opens "Mon compte"', async ({
+  app,
+}) => {
+  await app.setViewportSize(small);
+  await signIn(app);
+  // The app forgot its user; the site's session lives on.
+  await app.evaluate(() => localStorage.removeItem('user'));
+  await openScreen(app, 'mon-compte-login');
+  await app.getByRole('link', { name: "S'inscrire" }).click();
+  await expect(app.locator('h1')).toHaveText('Moncompte');
+  expect(await app.evaluate(() => localStorage.getItem('user'))).toBe('12');
+  await expect(app.locator('.header-signout')).toBeVisible();
+  await app.screenshot({ path: '/tmp/first-use-registration-adopted-320.png' });
+});
