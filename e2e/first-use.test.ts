@@ -265,3 +265,47 @@ test('"Création de compte" with the site still signed in takes that account and
   await expect(app.locator('.header-signout')).toBeVisible();
   await app.screenshot({ path: '/tmp/first-use-registration-adopted-320.png' });
 });
+
+test.describe('the site forgot the session while the app still says signed in', () => {
+  for (const [screen, address, heading] of [
+    ['the CV', 'mon-compte-infos-pro', 'Informations professionnelles (CV)'],
+    ['the selection', 'selection', null],
+    ['the personal information', 'mon-compte-infos-persos', 'Informations personnelles'],
+    ['the alerts', 'mon-compte-alertes', 'Gestion des alertes'],
+  ] as const) {
+    test(`${screen} opens the sign-in screen, which leads back there`, async ({ app, context }) => {
+      await signIn(app);
+      await context.clearCookies();
+      await openScreen(app, address);
+      await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+      expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();
+      await expect(app.locator('dialog.message-box')).toHaveCount(0);
+      await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+      await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+      await app.getByRole('button', { name: 'Valider' }).click();
+      await expect(app.locator('.frame')).toHaveAttribute('data-screen', address);
+      if (heading) await expect(app.locator('h1')).toHaveText(heading);
+      else await expect(app.locator('h1')).toContainText('offres dans votre selection');
+    });
+  }
+
+  test('"Postuler" opens the sign-in screen, and once signed in the offer can be applied to', async ({
+    app,
+    context,
+  }) => {
+    await signIn(app);
+    const [offer] = offerSeeds;
+    await context.clearCookies();
+    await openScreen(app, `resultats-recherche-details?nid=${offer?.nid}`);
+    await app.getByRole('button', { name: 'Postuler' }).click();
+    await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+    await expect(app.locator('.header-signout')).toBeHidden();
+    await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+    await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+    await app.getByRole('button', { name: 'Valider' }).click();
+    await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+    await app.getByRole('button', { name: 'Postuler' }).click();
+    await expect(app.getByRole('dialog')).toContainText(/Vous avez correctement postulé|Erreur/);
+    await expect(app.getByRole('dialog')).not.toContainText('Impossible de postuler');
+  });
+});
