@@ -17,8 +17,6 @@ export function logout(screen: Screen, link: HTMLAnchorElement): void {
     link.classList.remove('loading');
     link.removeAttribute('aria-busy');
     screen.store.removeUser();
-    // The badge counts the selection of the account that is leaving, not of the next one.
-    screen.store.removeSelected();
     screen.go('mon-compte-login');
   });
 }

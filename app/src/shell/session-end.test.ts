@@ -18,9 +18,10 @@ describe('a session that ended on the site while the app counts the user as sign
   ] as [string, string, Record<string, Answer>][])(
     'on %s: forgets the user and opens the sign-in screen, which leads back there',
     async (_case, address, answers) => {
-      const harness = startHarness({ address, store: { user: '12' }, answers });
+      const harness = startHarness({ address, store: { user: '12', selected: '[{"nid":3}]' }, answers });
       await harness.flush();
       expect(harness.kv.get('user')).toBeNull();
+      expect(harness.kv.get('selected')).toBeNull();
       expect(harness.app.current()).toBe('mon-compte-login');
       expect(window.history.state).toMatchObject({ returnTo: address });
       expect(harness.messages()).toEqual([]);

@@ -29,6 +29,7 @@ export interface LocalStore {
    */
   user(): string | null;
   setUser(id: string): void;
+  /** Forgets who is signed in, and the selection, which belongs to that account: the badge counts no other's. */
   removeUser(): void;
   device(): string | null;
   setDevice(name: string): void;
@@ -41,8 +42,6 @@ export interface LocalStore {
   selectedCount(): number;
   /** The offers of the user's agency, as last shown by the selection screen. */
   setSelected(offers: readonly Offer[]): void;
-  /** Forgets the selection, which belongs to the account that was signed in. */
-  removeSelected(): void;
   timesheets(): Timesheet[];
   appendTimesheet(timesheet: Timesheet): void;
 }
@@ -94,7 +93,10 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
   return {
     user: () => userIdOf(kv.get(keys.user)),
     setUser: (id) => void kv.set(keys.user, id),
-    removeUser: () => kv.remove(keys.user),
+    removeUser() {
+      kv.remove(keys.user);
+      kv.remove(keys.selected);
+    },
     device: () => kv.get(keys.device),
     setDevice: (name) => void kv.set(keys.device, name),
     agencies: () => readList<Agency>(kv.get(keys.agencies)),
@@ -107,7 +109,6 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
     },
     selectedCount: () => readCount(kv.get(keys.selected)),
     setSelected: (offers) => void kv.set(keys.selected, JSON.stringify(offers)),
-    removeSelected: () => kv.remove(keys.selected),
     timesheets: () => readList<Timesheet>(kv.get(keys.timesheets)),
     appendTimesheet(timesheet) {
       const list = readList<Timesheet>(kv.get(keys.timesheets));
