@@ -57,7 +57,21 @@ describe('a session that ended on the site while the app counts the user as sign
     expect(harness.app.current()).toBe('mon-compte-infos-pro');
   });
 
-  it('reads nothing into the pages of signing in and out, which are signed out by design', async () => {
+  it('leaves the sign-out to itself: its answer is signed out by design', async () => {
+    const harness = startHarness({
+      address: 'les-plus',
+      store: { user: '12' },
+      answers: { '/user/logout': signedOut() },
+    });
+    const link = harness.mount.querySelector<HTMLAnchorElement>('.header-signout');
+    link?.click();
+    await harness.flush();
+    expect(harness.app.current()).toBe('mon-compte-login');
+    expect(window.history.state?.returnTo).toBeUndefined();
+    expect(link?.classList.contains('loading')).toBe(false);
+  });
+
+  it('reads nothing into the pages of signing in, which are signed out by design', async () => {
     const harness = startHarness({
       address: 'mon-compte-login',
       store: { user: '12' },
