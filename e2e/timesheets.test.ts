@@ -80,6 +80,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   // The screen says the photo went, and the history opens on its row.
   const sent = app.getByRole('dialog', { name: 'Succès' });
   await expect(sent).toContainText('Votre photo a bien été envoyée.');
+  await app.screenshot({ path: '/tmp/timesheet-sent-box-390.png' });
   await sent.getByRole('button', { name: 'Ok' }).click();
   const history = app.locator('.timesheet-history');
   await expect(history.locator('.timesheet-row')).toHaveCount(1);
