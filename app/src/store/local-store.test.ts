@@ -75,8 +75,8 @@ describe('the local store', () => {
     expect(createLocalStore(kv).user()).toBe(expected);
   });
 
-  it('signing out removes the user and keeps the last search', () => {
-    const kv = memoryStorage({ user: '12', results: '[{"nid":1}]', query: 'q' });
+  it("signing out removes the user and the account's selection, and keeps the last search", () => {
+    const kv = memoryStorage({ user: '12', selected: '[{"nid":2}]', results: '[{"nid":1}]', query: 'q' });
     const store = createLocalStore(kv);
     store.removeUser();
     expect(kv.dump()).toEqual({ results: '[{"nid":1}]', query: 'q' });

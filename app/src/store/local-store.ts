@@ -30,6 +30,7 @@ export interface LocalStore {
    */
   user(): string | null;
   setUser(id: string): void;
+  /** Forgets who is signed in, and the selection, which belongs to that account: the badge counts no other's. */
   removeUser(): void;
   device(): string | null;
   setDevice(name: string): void;
@@ -99,7 +100,10 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
   return {
     user: () => userIdOf(kv.get(keys.user)),
     setUser: (id) => void kv.set(keys.user, id),
-    removeUser: () => kv.remove(keys.user),
+    removeUser() {
+      kv.remove(keys.user);
+      kv.remove(keys.selected);
+    },
     device: () => kv.get(keys.device),
     setDevice: (name) => void kv.set(keys.device, name),
     agencies: () => readList(kv.get(keys.agencies), isAgency),

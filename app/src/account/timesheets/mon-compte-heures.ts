@@ -22,11 +22,33 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   }
 }
 
-function showHistory(screen: Screen): void {
+/** Fills the history from the store; returns its last row, the newest. */
+function showHistory(screen: Screen): HTMLLIElement | undefined {
   const section = $<HTMLDetailsElement>(screen.root, '.timesheet-history');
   const rows = historyRows(screen.store.timesheets(), (url) => openLightbox(screen.root, url));
   setChildren($(section, '.timesheet-rows'), rows);
   section.hidden = rows.length === 0;
+  return rows.at(-1);
+}
+
+/**
+ * The upload is all the screen sees of a send: the mail that follows may have no application to open
+ * it. So the screen says the photo went, and opens the history on its new row.
+ */
+function tellSent(screen: Screen): void {
+  const newest = showHistory(screen);
+  $<HTMLDetailsElement>(screen.root, '.timesheet-history').open = true;
+  screen.message(
+    {
+      heading: 'Succès',
+      text: [
+        'Votre photo a bien été envoyée.',
+        "Il reste à envoyer à l'agence le mail qui contient son lien.",
+      ],
+    },
+    undefined,
+    () => newest?.scrollIntoView?.({ block: 'nearest' }),
+  );
 }
 
 export const monCompteHeures: ScreenLogic = {
@@ -109,7 +131,7 @@ export const monCompteHeures: ScreenLogic = {
         return;
       }
       screen.store.appendTimesheet({ timestamp: Date.now(), url: outcome.link, agency });
-      showHistory(screen);
+      tellSent(screen);
       screen.platform.outside.open(timesheetMailAddress(agency, user, outcome.link));
     });
 
