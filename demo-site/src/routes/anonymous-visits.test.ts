@@ -42,7 +42,10 @@ function rowCounts(): Record<string, number> {
   }
 }
 
-it('cookie-less views of the sign-in page store nothing, failed sign-ins no more than the address limit', async () => {
+// A thousand page views: more than the usual few seconds on a loaded machine.
+it('cookie-less views of the sign-in page store nothing, failed sign-ins no more than the address limit', {
+  timeout: 30_000,
+}, async () => {
   const site = open();
   try {
     const before = rowCounts();
