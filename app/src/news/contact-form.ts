@@ -1,7 +1,7 @@
 import { agencyPlace } from '../site/agency-place';
 import type { Agency } from '../site/records';
 import { fieldText } from '../site/records';
-import { h } from '../ui/dom';
+import { h, setChildren } from '../ui/dom';
 import { describeChosen, tellApart } from '../ui/same-names';
 
 /** The fields without which the form is not sent. */
@@ -22,7 +22,7 @@ export function fillRecipients(
   const options = agencies.map((agency) =>
     h('option', { value: fieldText(agency.email) }, fieldText(agency.name)),
   );
-  select.replaceChildren(h('option', { value: networkEmail }, '- Agence de contact -'), ...options);
+  setChildren(select, [h('option', { value: networkEmail }, '- Agence de contact -'), ...options]);
   tellApart(
     options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
   );

@@ -1,7 +1,7 @@
 import offerList from '../offers/offer-list.html?raw';
 import { resultItems, shownOffersText } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import layout from './resultats-recherche.html?raw';
@@ -31,7 +31,7 @@ export const resultatsRecherche: ScreenLogic = {
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
-      list.append(...resultItems(offers));
+      setChildren(list, resultItems(offers));
       resultHeading(screen.heading, offers.length);
     }
     filterGrid({

@@ -3,7 +3,7 @@ import { resultItems, shownOffersText } from '../offers/result-item';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
@@ -43,7 +43,7 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
   const block = h('div', { class: 'selection-list' });
   block.innerHTML = filterBar;
   const list = $(block, '.result-list');
-  list.append(...resultItems(offers));
+  setChildren(list, resultItems(offers));
   screen.root.append(block);
   filterGrid({
     list,
