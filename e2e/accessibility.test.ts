@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoViolation, openScreen, signIn, type TestInstruction, test } from './fixtures';
+import {
+  expect,
+  expectNoViolation,
+  offerLeftAlone,
+  openScreen,
+  signIn,
+  type TestInstruction,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -59,7 +67,7 @@ const cases: readonly Case[] = [
     signedIn: true,
     async reach(steps) {
       await search(steps);
-      await steps.page.locator('.result-link').first().click();
+      await (await offerLeftAlone(steps.page, 'first')).click();
       await expect(button(steps.page, 'Postuler')).toBeEnabled();
     },
     box: async ({ page }) => button(page, 'Postuler').click(),

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { startDemoServer } from '../demo-site/src/listen';
+import { seedFacts } from '../demo-site/src/store/seed-data';
 
 export const demoAccount = { name: 'demo', password: 'valmero-demo' };
 
@@ -101,6 +102,30 @@ export async function expectNoViolation(page: Page, what: string): Promise<void>
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(found, `axe on ${what}`).toEqual([]);
+}
+
+const namedOffers = new Set(
+  [
+    seedFacts.offerWithSalary,
+    seedFacts.offerWithoutSalary,
+    seedFacts.offerWithMarkerTwice,
+    seedFacts.offerWithoutMarker,
+  ].map(String),
+);
+
+/**
+ * A link of the result list shown to an offer that the tests naming their offers leave alone, the first
+ * or the last of them: a worker's tests share one site, where an offer can be applied to once.
+ */
+export async function offerLeftAlone(page: Page, which: 'first' | 'last'): Promise<Locator> {
+  const links = page.getByRole('main').getByRole('list').getByRole('link');
+  const nids = await links.evaluateAll((all) =>
+    all.map((link) => new URLSearchParams(link.getAttribute('href')?.split('?')[1]).get('nid') ?? ''),
+  );
+  const free = nids.flatMap((nid, index) => (namedOffers.has(nid) ? [] : [index]));
+  const index = which === 'first' ? free[0] : free.at(-1);
+  if (index === undefined) throw new Error('no offer left alone in the list');
+  return links.nth(index);
 }
 
 /** Opens the app on a screen address such as "agence" or "resultats-recherche-details?nid=42". */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { agencySeeds } from '../demo-site/src/store/seed-data';
-import { demoAccount, expect, test } from './fixtures';
+import { demoAccount, expect, offerLeftAlone, test } from './fixtures';
 
 /**
  * The six journeys a blind user makes, driven as a screen reader user drives them: controls found by
@@ -96,8 +96,7 @@ test('search and apply: results said, the offer, sign-in on the way, the applica
   await press(app, button(app, 'Tout'));
   await said(app, found.replace('trouvées', 'affichées'));
 
-  // The last of the list: no other test of this site applies to it.
-  const offer = app.getByRole('main').getByRole('list').getByRole('link').last();
+  const offer = await offerLeftAlone(app, 'last');
   const title = (await offer.getByRole('heading').textContent()) ?? '';
   await press(app, offer);
   await arrived(app, title);
