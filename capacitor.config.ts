@@ -22,6 +22,8 @@ const config: CapacitorConfig = {
     CapacitorCookies: { enabled: false },
   },
   android: {
+    // From Android 15 the page would run under the status bar, which Android's screens have never left room for.
+    adjustMarginsForEdgeToEdge: 'auto',
     includePlugins: [...common, 'pushbots-cordova-plugin'],
   },
   ios: {
