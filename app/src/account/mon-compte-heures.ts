@@ -26,7 +26,9 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
 
 function showHistory(screen: Screen): void {
   const section = $<HTMLDetailsElement>(screen.root, '.timesheet-history');
-  const rows = historyRows(screen.store.timesheets(), (url) => openLightbox(screen.root, url));
+  const rows = historyRows(screen.store.timesheets(), (url) => {
+    if (!screen.platform.inAppBrowser?.open(url)) openLightbox(screen.root, url);
+  });
   $(section, '.timesheet-rows').replaceChildren(...rows);
   section.hidden = rows.length === 0;
 }

@@ -31,7 +31,10 @@ export function nativeOutside(launcher: LauncherPlugin, log: (...values: unknown
   };
 }
 
-export function nativeInAppBrowser(browser: BrowserPlugin, log: (...values: unknown[]) => void): InAppBrowser {
+export function nativeInAppBrowser(
+  browser: BrowserPlugin,
+  log: (...values: unknown[]) => void,
+): InAppBrowser {
   return {
     open(address) {
       if (!/^https?:\/\//i.test(address)) return false;
