@@ -8,6 +8,11 @@ import { type PushbotsPlugin, pushbotsPush, type SystemPushPlugin, systemPush } 
 import type { PushPayload } from './push';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Writes `entry` down, then gives `value`: what a fake plugin does at each call. */
+const noted = <T>(list: unknown[], entry: unknown, value: T): T => {
+  list.push(entry);
+  return value;
+};
 const androidAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/130 Mobile';
 const iPhoneAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
 
@@ -37,9 +42,9 @@ describe('the phone position', () => {
   function geolocation(permission: string, afterAsking: string, position?: () => Promise<unknown>) {
     const calls: string[] = [];
     const plugin = {
-      checkPermissions: async () => (calls.push('check'), { location: permission }),
-      requestPermissions: async () => (calls.push('ask'), { location: afterAsking }),
-      getCurrentPosition: () => (calls.push('position'), position?.() ?? Promise.reject(new Error('none'))),
+      checkPermissions: async () => noted(calls, 'check', { location: permission }),
+      requestPermissions: async () => noted(calls, 'ask', { location: afterAsking }),
+      getCurrentPosition: () => noted(calls, 'position', position?.() ?? Promise.reject(new Error('none'))),
     } as GeolocationPlugin;
     return { plugin, calls };
   }
@@ -76,7 +81,7 @@ describe('the phone camera', () => {
   it('asks for one upright JPEG from the camera, at most the size sent, and gives its base64', async () => {
     const asked: CameraOptions[] = [];
     const camera = nativeCamera({
-      getPhoto: async (options) => (asked.push(options), { base64String: '/9j/AA==', format: 'jpeg' }),
+      getPhoto: async (options) => noted(asked, options, { base64String: '/9j/AA==', format: 'jpeg' }),
     });
     await expect(camera.takePicture()).resolves.toEqual({ ok: true, base64Jpeg: '/9j/AA==' });
     expect(asked).toEqual([
@@ -106,7 +111,7 @@ describe('addresses handed to the phone', () => {
   it('gives the dialler, mail, map and web addresses to the phone, and refuses the rest', async () => {
     const opened: string[] = [];
     const outside = nativeOutside(
-      { openUrl: async ({ url }) => (opened.push(url), { completed: true }) },
+      { openUrl: async ({ url }) => noted(opened, url, { completed: true }) },
       () => {},
     );
     const addresses = [
@@ -196,7 +201,7 @@ describe('push on iOS, through the system’s plugin', () => {
   function system(receive: string) {
     const calls: string[] = [];
     const plugin: SystemPushPlugin = {
-      requestPermissions: async () => (calls.push('ask'), { receive }),
+      requestPermissions: async () => noted(calls, 'ask', { receive }),
       register: async () => void calls.push('register'),
       removeAllDeliveredNotifications: async () => void calls.push('clear'),
     };
