@@ -10,7 +10,8 @@ const logo = readFileSync('app/img/logo.svg', 'utf8');
 const inner = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
 // The mark is what comes before the lettering: the "V" and its dot, in the logo's box 0 0 40 40.
 const mark = inner.slice(0, inner.indexOf('<path fill="#ffffff"'));
-if (!mark.includes('<circle')) throw new Error('app/img/logo.svg: the mark (the "V" and its dot) was not found');
+if (!mark.includes('<circle'))
+  throw new Error('app/img/logo.svg: the mark (the "V" and its dot) was not found');
 
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -26,9 +27,17 @@ const markIn = (side: number, share: number) => {
 const drawings = {
   /** The square icon: iOS rounds its corners itself; Android's legacy icon gets them here. */
   icon: (side: number, corner: number) =>
-    svg(side, side, `<rect width="${side}" height="${side}" rx="${corner}" fill="${blue}"/>${markIn(side, 0.56)}`),
+    svg(
+      side,
+      side,
+      `<rect width="${side}" height="${side}" rx="${corner}" fill="${blue}"/>${markIn(side, 0.56)}`,
+    ),
   round: (side: number) =>
-    svg(side, side, `<circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}" fill="${blue}"/>${markIn(side, 0.5)}`),
+    svg(
+      side,
+      side,
+      `<circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}" fill="${blue}"/>${markIn(side, 0.5)}`,
+    ),
   /** Android's adaptive icon: the mark alone, inside the middle 66 of its 108 units that every mask keeps. */
   foreground: (side: number) => svg(side, side, markIn(side, 0.4)),
   /** The start screen: the whole logo on the header's blue, 60 % of the short side wide. */
@@ -56,14 +65,23 @@ for (const [density, factor] of Object.entries(densities)) {
   const side = 48 * factor;
   write(join(androidRes, `mipmap-${density}`, 'ic_launcher.png'), drawings.icon(side, side * 0.18));
   write(join(androidRes, `mipmap-${density}`, 'ic_launcher_round.png'), drawings.round(side));
-  write(join(androidRes, `mipmap-${density}`, 'ic_launcher_foreground.png'), drawings.foreground(108 * factor));
+  write(
+    join(androidRes, `mipmap-${density}`, 'ic_launcher_foreground.png'),
+    drawings.foreground(108 * factor),
+  );
 }
 writeFileSync(
   join(androidRes, 'values', 'ic_launcher_background.xml'),
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${blue.toUpperCase()}</color>\n</resources>\n`,
 );
 // Android's start screens, portrait and landscape, at each density; the plain one is the landscape mdpi.
-const splashes = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+const splashes = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
 for (const [density, [short, long]] of Object.entries(splashes) as [string, [number, number]][]) {
   write(join(androidRes, `drawable-port-${density}`, 'splash.png'), drawings.splash(short, long));
   write(join(androidRes, `drawable-land-${density}`, 'splash.png'), drawings.splash(long, short));

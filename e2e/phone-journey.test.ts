@@ -1,0 +1,85 @@
+import { test as demoTest, expect } from './fixtures';
+import { asPhone, buildPhoneApp, type PhoneLayer, phoneOrigin, siteOrigin } from './phone-native';
+
+// The demo site's worker fixture, with the app served as on a phone instead of by the site.
+const test = demoTest.extend<{ phone: PhoneLayer }, { phoneBuild: string }>({
+  phoneBuild: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from its first argument.
+    async ({}, use, workerInfo) => {
+      const dir = `test-results/phone-app-${workerInfo.workerIndex}`;
+      buildPhoneApp(dir);
+      await use(dir);
+    },
+    { scope: 'worker' },
+  ],
+  phone: async ({ app, phoneBuild, demo }, use) => use(await asPhone(app, phoneBuild, demo.url)),
+});
+
+const sitePaths = (phone: PhoneLayer) =>
+  phone.calls
+    .filter((call) => call.plugin === 'CapacitorHttp')
+    .map((call) => `${String(call.options.method)} ${String(call.options.url).replace(siteOrigin, '')}`);
+
+test('on the phone a user signs in, applies, opens the account and signs out, all through the native HTTP', async ({
+  app,
+  demo,
+  phone,
+}) => {
+  await app.goto(`${phoneOrigin}/#index`);
+  await expect(app.locator('.frame')).toBeVisible();
+  // The ready signal came from the device plugin: the platform is stored as the app stores it.
+  await expect.poll(() => app.evaluate(() => localStorage.getItem('device'))).toBe('Android');
+
+  await app.getByRole('link', { name: 'Mon compte', exact: true }).click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill('demo');
+  await app.getByLabel('Mot de passe *').fill('valmero-demo');
+  await app.getByRole('button', { name: 'Valider' }).click();
+  await expect(app.locator('h1')).toHaveText('Moncompte');
+
+  await app.getByRole('link', { name: 'Recherche', exact: true }).click();
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+  await expect(app).toHaveURL(/#resultats-recherche$/);
+  await app.locator('.result-link').first().click();
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  const box = app.getByRole('dialog');
+  await expect(box).toContainText('Vous avez correctement postulé.');
+  await box.getByRole('button', { name: 'OK' }).click();
+  const [, posted] = (await demo.received('/postuler')).slice(-2);
+  expect(posted).toMatchObject({ method: 'POST', hadSessionCookie: true });
+
+  await app.getByRole('link', { name: 'Mon compte', exact: true }).click();
+  await expect(app.locator('h1')).toHaveText('Moncompte');
+  await app.getByRole('link', { name: 'connexion' }).click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  expect((await demo.received('/user/logout')).at(-1)?.hadSessionCookie).toBe(true);
+
+  // Every exchange went through the native client, and none from the browser itself.
+  expect(sitePaths(phone)).toEqual(
+    expect.arrayContaining([
+      'POST /user/login',
+      expect.stringMatching(/^GET \/api\/offres/),
+      expect.stringMatching(/^POST \/postuler\?offre=\d+$/),
+      'GET /user/logout',
+    ]),
+  );
+  expect(phone.bypassed).toEqual([]);
+});
+
+test('the back button goes back in the app, and leaves it from the home screen', async ({ app, phone }) => {
+  await app.goto(`${phoneOrigin}/#index`);
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
+  await app.getByRole('link', { name: 'Agence', exact: true }).click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'agence');
+  await app.getByRole('link', { name: 'plus', exact: true }).click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus');
+
+  await phone.pressBack();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'agence');
+  await phone.pressBack();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
+  expect(phone.calls.filter((call) => call.method === 'exitApp')).toEqual([]);
+  await phone.pressBack();
+  await expect.poll(() => phone.calls.filter((call) => call.method === 'exitApp').length).toBe(1);
+  expect(phone.bypassed).toEqual([]);
+});
