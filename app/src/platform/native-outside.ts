@@ -13,14 +13,31 @@ export interface BrowserPlugin {
 const handedToPhone = /^(tel|mailto|geo|https?):/i;
 
 /**
+ * iOS has no application for "geo:" addresses: the same place and label as an address of its own map
+ * application. The label, in brackets at the end of the query, writes its spaces as "+".
+ */
+export function appleMapsAddress(address: string): string {
+  const [, position = '', query = ''] = /^geo:([^?]*)(?:\?q=(.*))?$/is.exec(address) ?? [];
+  const label = /\(([\s\S]*)\)$/.exec(query)?.[1]?.replace(/\+/g, ' ');
+  const parts = [`ll=${encodeURIComponent(position).replace(/%2C/gi, ',')}`];
+  if (label) parts.push(`q=${encodeURIComponent(label)}`);
+  return `https://maps.apple.com/?${parts.join('&')}`;
+}
+
+/**
  * Dialler, mail composer, map application and system browser: the address is handed to the phone, which
  * opens the application that handles it; the app stays where it is. Other schemes are refused.
  */
-export function nativeOutside(launcher: LauncherPlugin, log: (...values: unknown[]) => void): Outside {
+export function nativeOutside(
+  launcher: LauncherPlugin,
+  log: (...values: unknown[]) => void,
+  os: 'ios' | 'android' = 'android',
+): Outside {
   return {
     open(address) {
       if (!handedToPhone.test(address)) return false;
-      launcher.openUrl({ url: address }).then(
+      const url = os === 'ios' && /^geo:/i.test(address) ? appleMapsAddress(address) : address;
+      launcher.openUrl({ url }).then(
         ({ completed }) => {
           if (!completed) log('no application opened', address);
         },

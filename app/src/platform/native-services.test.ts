@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DeviceInfo } from './bridge';
 import { nativeBridge } from './native-bridge';
 import { type CameraOptions, nativeCamera } from './native-camera';
-import { nativeInAppBrowser, nativeOutside } from './native-outside';
+import { appleMapsAddress, nativeInAppBrowser, nativeOutside } from './native-outside';
 import { type GeolocationPlugin, nativePosition } from './native-position';
 import { type PushbotsPlugin, pushbotsPush, type SystemPushPlugin, systemPush } from './native-push';
 import type { PushPayload } from './push';
@@ -134,6 +134,23 @@ describe('addresses handed to the phone', () => {
     nativeOutside({ openUrl: () => Promise.reject(new Error('no activity')) }, log).open('tel:1');
     await settled();
     expect(logged.map((entry) => entry[1])).toEqual(['geo:1,2', 'tel:1']);
+  });
+
+  it('gives an iPhone the map address as its map application reads it', async () => {
+    const opened: string[] = [];
+    const outside = nativeOutside(
+      { openUrl: async ({ url }) => noted(opened, url, { completed: true }) },
+      () => {},
+      'ios',
+    );
+    outside.open('geo:47.2,-1.5?q=47.2,-1.5(Valmero+Nantes Centre & Gare)');
+    outside.open('tel:0299000000');
+    await settled();
+    expect(opened).toEqual([
+      'https://maps.apple.com/?ll=47.2,-1.5&q=Valmero%20Nantes%20Centre%20%26%20Gare',
+      'tel:0299000000',
+    ]);
+    expect(appleMapsAddress('geo:48.1,-1.6')).toBe('https://maps.apple.com/?ll=48.1,-1.6');
   });
 
   it('opens web addresses only in the in-app browser', async () => {

@@ -56,7 +56,7 @@ export function phonePlatform(settings: PlatformSettings): PhonePlatform {
       storage: webStorage(),
       bridge: nativeBridge(Device, os),
       position: nativePosition(Geolocation),
-      outside: nativeOutside(AppLauncher, debug),
+      outside: nativeOutside(AppLauncher, debug, os),
       inAppBrowser: nativeInAppBrowser(Browser, debug),
       camera: nativeCamera({
         getPhoto: (options) =>
