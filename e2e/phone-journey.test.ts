@@ -29,6 +29,7 @@ test('on the phone a user signs in, applies, opens the account and signs out, al
   await expect(app.locator('.frame')).toBeVisible();
   // The ready signal came from the device plugin: the platform is stored as the app stores it.
   await expect.poll(() => app.evaluate(() => localStorage.getItem('device'))).toBe('Android');
+  await app.screenshot({ path: '/tmp/phone-home.png' });
 
   await app.getByRole('link', { name: 'Mon compte', exact: true }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
@@ -44,6 +45,7 @@ test('on the phone a user signs in, applies, opens the account and signs out, al
   await app.getByRole('button', { name: 'Postuler' }).click();
   const box = app.getByRole('dialog');
   await expect(box).toContainText('Vous avez correctement postulé.');
+  await app.screenshot({ path: '/tmp/phone-applied.png' });
   await box.getByRole('button', { name: 'OK' }).click();
   const [, posted] = (await demo.received('/postuler')).slice(-2);
   expect(posted).toMatchObject({ method: 'POST', hadSessionCookie: true });
