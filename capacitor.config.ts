@@ -9,6 +9,7 @@ const common = [
   '@capacitor/camera',
   '@capacitor/device',
   '@capacitor/geolocation',
+  '@capacitor/status-bar',
 ];
 
 const config: CapacitorConfig = {
@@ -20,6 +21,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
+    // Light text on the header's dark blue, from the first frame.
+    StatusBar: { style: 'DARK', backgroundColor: '#083a66' },
   },
   android: {
     // From Android 15 the page would run under the status bar, which Android's screens have never left room for.
