@@ -68,9 +68,20 @@ test('on the phone a user signs in, applies, opens the account and signs out, al
   expect(phone.bypassed).toEqual([]);
 });
 
-test('the back button goes back in the app, and leaves it from the home screen', async ({ app, phone }) => {
+test('the back button closes a box, goes back in the app, and leaves it from the home screen', async ({
+  app,
+  phone,
+}) => {
   await app.goto(`${phoneOrigin}/#index`);
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
+  await app.getByRole('textbox', { name: 'Code postal' }).fill('00000');
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+  await expect(app.getByRole('dialog')).toContainText('Aucun résultat ne correspond');
+  // An open box closes first, and the screen stays.
+  await phone.pressBack();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
+
   await app.getByRole('link', { name: 'Agence', exact: true }).click();
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'agence');
   await app.getByRole('link', { name: 'plus', exact: true }).click();

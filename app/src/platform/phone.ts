@@ -8,6 +8,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { requestTimeoutMs } from '../config';
 import { webAlert } from './alert';
+import { type BackTarget, pressBack } from './back-button';
 import { webGeocoder } from './geocoder';
 import type { Platform, PlatformSettings } from './index';
 import { consoleLog } from './log';
@@ -19,12 +20,6 @@ import { nativeInAppBrowser, nativeOutside } from './native-outside';
 import { nativePosition } from './native-position';
 import { type PushbotsPlugin, pushbotsPush, systemPush } from './native-push';
 import { webStorage } from './storage';
-
-/** What the phone's back button needs of the running app. */
-export interface BackTarget {
-  current(): string;
-  back(): void;
-}
 
 export interface PhonePlatform {
   platform: Platform;
@@ -72,10 +67,9 @@ export function phonePlatform(settings: PlatformSettings): PhonePlatform {
       log,
     },
     handleBackButton(app) {
-      void AppPlugin.addListener('backButton', () => {
-        if (app.current().split('?')[0] === 'index') void AppPlugin.exitApp();
-        else app.back();
-      });
+      void AppPlugin.addListener('backButton', () =>
+        pressBack(document, app, () => void AppPlugin.exitApp()),
+      );
     },
   };
 }
