@@ -19,25 +19,40 @@ type Log = (...values: unknown[]) => void;
 
 /**
  * Android: the push service's plugin. It registers the phone with the service under the app's id and
- * sender id, and tells of an opened notification with its custom fields.
+ * sender id, and tells of an opened notification with its custom fields. Its script is loaded by the
+ * phone's own script loader: every call waits for `whenLoaded`. The plugin keeps every handler it is
+ * given, so it is given one, which hands the notification to the handler set last (the home screen
+ * sets one at each entry).
  */
 export function pushbotsPush(
   pluginNow: () => PushbotsPlugin | undefined,
   userAgent: string,
   log: Log,
+  whenLoaded: (run: () => void) => void = (run) => run(),
 ): PushService {
+  let opened: ((payload: PushPayload) => void) | null = null;
+  let listening = false;
+  const withPlugin = (use: (plugin: PushbotsPlugin) => void) =>
+    whenLoaded(() => {
+      const plugin = pluginNow();
+      if (plugin) use(plugin);
+      else log('no push plugin');
+    });
   return {
     runsOnAndroid: () => runsOnAndroid(userAgent),
     runsOnIOS: () => runsOnIOS(userAgent),
     initialiseAndroid(applicationId, senderId) {
       if (!runsOnAndroid(userAgent)) return;
-      const plugin = pluginNow();
-      if (!plugin) return log('no push plugin');
-      plugin.initialize(applicationId, { android: { sender_id: senderId } });
+      withPlugin((plugin) => plugin.initialize(applicationId, { android: { sender_id: senderId } }));
     },
     initialiseIOS() {},
-    resetBadge: () => pluginNow()?.resetBadge(),
-    onOpened: (handler) => pluginNow()?.on('notification:clicked', handler),
+    resetBadge: () => withPlugin((plugin) => plugin.resetBadge()),
+    onOpened(handler) {
+      opened = handler;
+      if (listening) return;
+      listening = true;
+      withPlugin((plugin) => plugin.on('notification:clicked', (payload) => opened?.(payload)));
+    },
   };
 }
 

@@ -196,6 +196,30 @@ describe('push on Android, through the push service’s plugin', () => {
     expect(opened).toEqual([{ news_id: '12' }]);
   });
 
+  it('waits for the plugin’s script, and gives an opened notification to the handler set last, once', () => {
+    const { plugin, calls, click } = pushbots();
+    let loaded: (() => void)[] = [];
+    const push = pushbotsPush(
+      () => plugin,
+      androidAgent,
+      () => {},
+      (run) => loaded.push(run),
+    );
+    const opened: string[] = [];
+    push.initialiseAndroid('0123456789abcdef01234567', '123456789012');
+    push.onOpened(() => opened.push('first entry'));
+    expect(calls).toEqual([]);
+    for (const run of loaded) run();
+    loaded = [];
+    push.initialiseAndroid('0123456789abcdef01234567', '123456789012');
+    push.onOpened(() => opened.push('second entry'));
+    for (const run of loaded) run();
+    click({ news_id: '12' });
+    expect(calls.filter(([name]) => name === 'on')).toHaveLength(1);
+    expect(calls.filter(([name]) => name === 'initialize')).toHaveLength(2);
+    expect(opened).toEqual(['second entry']);
+  });
+
   it('does nothing off Android, and tells the log when the plugin has not loaded', () => {
     const { plugin, calls } = pushbots();
     pushbotsPush(

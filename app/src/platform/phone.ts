@@ -31,6 +31,9 @@ export interface PhonePlatform {
 const pushbotsPlugin = (): PushbotsPlugin | undefined =>
   (globalThis as { plugins?: { PushbotsPlugin?: PushbotsPlugin } }).plugins?.PushbotsPlugin;
 
+/** The phone's plugin scripts have run once the page has had its "deviceready", which counts once given. */
+const whenScriptsLoaded = (run: () => void) => document.addEventListener('deviceready', run, { once: true });
+
 /**
  * The phone's set of services, chosen once: each native plugin where the phone has one, the web's
  * implementation where the web view does the same job (storage, maps, geocoding through the native HTTP).
@@ -62,7 +65,7 @@ export function phonePlatform(settings: PlatformSettings): PhonePlatform {
       push:
         os === 'ios'
           ? systemPush(PushNotifications, userAgent, debug)
-          : pushbotsPush(pushbotsPlugin, userAgent, debug),
+          : pushbotsPush(pushbotsPlugin, userAgent, debug, whenScriptsLoaded),
       alert: webAlert(),
       log,
     },
