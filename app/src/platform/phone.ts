@@ -15,7 +15,7 @@ import { consoleLog } from './log';
 import { webMaps } from './maps';
 import { nativeBridge } from './native-bridge';
 import { nativeCamera } from './native-camera';
-import { type NativeHttpPlugin, nativeHttp } from './native-http';
+import { nativeHttp } from './native-http';
 import { nativeInAppBrowser, nativeOutside } from './native-outside';
 import { nativePosition } from './native-position';
 import { type PushbotsPlugin, pushbotsPush, systemPush } from './native-push';
@@ -43,7 +43,7 @@ export function phonePlatform(settings: PlatformSettings): PhonePlatform {
   const log = consoleLog;
   const debug = (...values: unknown[]) => log.debug(...values);
   const timeoutMs = requestTimeoutMs(settings);
-  const http = nativeHttp(CapacitorHttp as unknown as NativeHttpPlugin, {
+  const http = nativeHttp(CapacitorHttp, {
     errorBodiesAsText: os === 'android',
     timeoutMs,
   });
