@@ -40,6 +40,8 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
+export type PhoneOs = 'android' | 'ios';
+
 interface NativeCall {
   plugin: string;
   method: string;
@@ -56,7 +58,7 @@ export interface PhoneLayer {
 }
 
 /** The native client follows redirects itself, storing each answer's cookies before the next step. */
-async function nativeRequest(jar: CookieJar, siteUrl: string, options: Record<string, unknown>) {
+async function nativeRequest(jar: CookieJar, siteUrl: string, os: PhoneOs, options: Record<string, unknown>) {
   let url = String(options.url).replace(siteOrigin, siteUrl);
   let method = String(options.method ?? 'GET');
   const headers = { ...(options.headers as Record<string, string>) };
@@ -82,7 +84,8 @@ async function nativeRequest(jar: CookieJar, siteUrl: string, options: Record<st
     }
     const type = response.headers.get('content-type') ?? '';
     const bytes = Buffer.from(await response.arrayBuffer());
-    // As Android's client does: a JSON answer decoded, an error page as text, the rest as the bytes asked for.
+    // As the phones' clients do: a JSON answer decoded, the rest as the bytes asked for; Android hands an
+    // error page as text whatever was asked.
     let data: unknown = bytes.toString('base64');
     if (type.includes('application/json')) {
       try {
@@ -90,17 +93,23 @@ async function nativeRequest(jar: CookieJar, siteUrl: string, options: Record<st
       } catch {
         data = bytes.toString('utf8');
       }
-    } else if (response.status >= 400) data = bytes.toString('utf8');
+    } else if (os === 'android' && response.status >= 400) data = bytes.toString('utf8');
     return { status: response.status, headers: Object.fromEntries(response.headers), url, data };
   }
   throw new Error('too many redirects');
 }
 
 /**
- * Serves the phone build at `phoneOrigin` and puts a native layer under it, as an Android phone would.
+ * Serves the phone build at `phoneOrigin` and puts a native layer under it, as an Android phone or an
+ * iPhone would (both are served from the Android app's address: a browser opens no other scheme).
  * Every other request of the browser is refused and written down: the app must send none.
  */
-export async function asPhone(page: Page, buildDir: string, siteUrl: string): Promise<PhoneLayer> {
+export async function asPhone(
+  page: Page,
+  buildDir: string,
+  siteUrl: string,
+  os: PhoneOs = 'android',
+): Promise<PhoneLayer> {
   if (!existsSync(join(buildDir, 'index.html'))) throw new Error('buildPhoneApp() first');
   const jar = new CookieJar();
   const calls: NativeCall[] = [];
@@ -124,20 +133,22 @@ export async function asPhone(page: Page, buildDir: string, siteUrl: string): Pr
   await page.exposeFunction('__phoneNative', async (call: NativeCall) => {
     calls.push(call);
     const { plugin, method, options } = call;
-    if (plugin === 'CapacitorHttp' && method === 'request') return nativeRequest(jar, siteUrl, options);
-    if (plugin === 'Device' && method === 'getInfo') return { platform: 'android', osVersion: '14' };
+    if (plugin === 'CapacitorHttp' && method === 'request') return nativeRequest(jar, siteUrl, os, options);
+    if (plugin === 'Device' && method === 'getInfo')
+      return { platform: os, osVersion: os === 'ios' ? '18.2' : '14' };
     if (plugin === 'App' && (method === 'exitApp' || method === 'addListener')) return {};
     throw new Error(`${plugin}.${method} is not on this phone`);
   });
 
-  await page.addInitScript(() => {
+  await page.addInitScript((os: PhoneOs) => {
     type Callback = (data: unknown) => void;
     const win = window as unknown as Record<string, unknown> & {
       __phoneNative(call: unknown): Promise<unknown>;
     };
     const promise = (name: string) => ({ name, rtype: 'promise' });
     // What the phone's native bridge puts in the page before any of its scripts: the plugins it has.
-    win.androidBridge = { postMessage() {} };
+    if (os === 'ios') win.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
+    else win.androidBridge = { postMessage() {} };
     win.Capacitor = {
       PluginHeaders: [
         { name: 'CapacitorHttp', methods: [promise('request')] },
@@ -145,7 +156,7 @@ export async function asPhone(page: Page, buildDir: string, siteUrl: string): Pr
         { name: 'App', methods: [promise('exitApp'), { name: 'addListener', rtype: 'callback' }] },
       ],
       isNativePlatform: () => true,
-      getPlatform: () => 'android',
+      getPlatform: () => os,
       nativePromise: (plugin: string, method: string, options: unknown) =>
         win.__phoneNative({ plugin, method, options: options ?? {} }),
       nativeCallback: (
@@ -161,7 +172,7 @@ export async function asPhone(page: Page, buildDir: string, siteUrl: string): Pr
         return `${plugin}-${method}`;
       },
     };
-  });
+  }, os);
 
   backButton = async () => {
     await page.evaluate(() => (window as unknown as { __phoneBack(): void }).__phoneBack());
