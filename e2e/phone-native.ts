@@ -114,7 +114,6 @@ export async function asPhone(
   const jar = new CookieJar();
   const calls: NativeCall[] = [];
   const bypassed: string[] = [];
-  let backButton: (() => Promise<void>) | null = null;
 
   await page.context().route('**/*', async (route, request: Request) => {
     const url = new URL(request.url());
@@ -174,8 +173,6 @@ export async function asPhone(
     };
   }, os);
 
-  backButton = async () => {
-    await page.evaluate(() => (window as unknown as { __phoneBack(): void }).__phoneBack());
-  };
-  return { calls, bypassed, pressBack: () => (backButton ? backButton() : Promise.resolve()) };
+  const pressBack = () => page.evaluate(() => (window as unknown as { __phoneBack(): void }).__phoneBack());
+  return { calls, bypassed, pressBack };
 }
