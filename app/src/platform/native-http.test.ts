@@ -73,7 +73,11 @@ describe('a request through the native HTTP client', () => {
       plugin(async () => answer),
       { errorBodiesAsText: false, timeoutMs: 30_000 },
     );
-    expect(await http.request(get)).toEqual({ status: answer.status, statusText: '', text });
+    expect(await http.request(get)).toEqual({
+      status: answer.status,
+      statusText: answer.status === 200 ? 'OK' : 'No Content',
+      text,
+    });
   });
 
   it('reads an error page as Android hands it (text) and as iOS does (bytes)', async () => {
@@ -85,7 +89,11 @@ describe('a request through the native HTTP client', () => {
       plugin(async () => page('Accès refusé', 403)),
       { errorBodiesAsText: false, timeoutMs: 30_000 },
     );
-    await expect(android.request(get)).resolves.toMatchObject({ status: 403, text: 'Accès refusé' });
+    await expect(android.request(get)).resolves.toEqual({
+      status: 403,
+      statusText: 'Forbidden',
+      text: 'Accès refusé',
+    });
     await expect(iOS.request(get)).resolves.toMatchObject({ status: 403, text: 'Accès refusé' });
   });
 

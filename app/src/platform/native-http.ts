@@ -30,6 +30,28 @@ export interface NativeHttpOptionsOfPhone {
 
 const noAnswer: HttpResponse = { status: 0, statusText: '', text: '' };
 
+/** The native clients give no reason phrase: the standard one of the status stands in for what the site sent. */
+const reasons: Readonly<Record<number, string>> = {
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  303: 'See Other',
+  304: 'Not Modified',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
 function header(headers: Readonly<Record<string, string>>, name: string): string {
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === wanted) return value;
@@ -97,7 +119,7 @@ export function nativeHttp(plugin: NativeHttpPlugin, phone: NativeHttpOptionsOfP
           .then(
             (answer) => {
               if (typeof answer?.status !== 'number' || answer.status <= 0) return settle(noAnswer);
-              const answered = { status: answer.status, statusText: '' };
+              const answered = { status: answer.status, statusText: reasons[answer.status] ?? '' };
               const bodyIsText = phone.errorBodiesAsText && answer.status >= 400;
               if (responseType === 'blob') {
                 const type = header(answer.headers, 'content-type');
