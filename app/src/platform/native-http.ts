@@ -88,9 +88,9 @@ function textOf(answer: NativeHttpAnswer, bodyIsText: boolean): string {
  * the phone's own cookie store, which the native client reads and fills at every request and at every
  * redirect it follows. That store is read whatever `credentials` says: the native clients give no way to
  * leave it out, so a request marked 'omit' still carries the cookies the phone holds for its host (never
- * the site's cookies to another host). Never rejects: a request without an answer resolves with status 0, as does one
- * still unanswered after the time-out or left by its screen (the native request cannot be cancelled;
- * its late answer is dropped).
+ * the site's cookies to another host). Never rejects: a request without an answer resolves with status
+ * 0, as does one still unanswered after the time-out or left by its screen (the native request cannot be
+ * cancelled; its late answer is dropped).
  */
 export function nativeHttp(plugin: NativeHttpPlugin, phone: NativeHttpOptionsOfPhone): Http {
   return {
