@@ -1,3 +1,4 @@
+import { seedFacts } from '../demo-site/src/store/seed-data';
 import { test as demoTest, expect } from './fixtures';
 import {
   asPhone,
@@ -58,7 +59,9 @@ for (const os of ['android', 'ios'] as const) {
       await app.getByRole('link', { name: 'Recherche', exact: true }).click();
       await app.getByRole('button', { name: 'Lancer la recherche' }).click();
       await expect(app).toHaveURL(/#resultats-recherche$/);
-      await app.locator('.result-link').first().click();
+      // Each phone applies to an offer of its own, which no other test of this worker's site applies to.
+      const offers = app.locator(`.result-link:not([href$="nid=${seedFacts.offerWithSalary}"])`);
+      await offers.nth(os === 'ios' ? 1 : 0).click();
       await app.getByRole('button', { name: 'Postuler' }).click();
       const box = app.getByRole('dialog');
       await expect(box).toContainText('Vous avez correctement postulé.');
