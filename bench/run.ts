@@ -1,7 +1,8 @@
 /**
  * The app's figures, printed side by side; asserts nothing. Run by `npm run bench` after a demo build:
  * the result list, the home screen until it can be used, the size of each JavaScript chunk, and the demo
- * site under abuse (floods, a large post, the database's growth).
+ * site under abuse (floods, a large post, the database's growth, and the writes of bench/abuse-writes.ts:
+ * anonymous contact posts, guesses sent at once, scripted registrations, over-long values).
  */
 import { randomUUID } from 'node:crypto';
 import { startDemoServer } from '../demo-site/src/listen';

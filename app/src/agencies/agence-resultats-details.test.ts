@@ -323,25 +323,29 @@ describe('the offers buttons', () => {
     expect(harness.requests.filter((r) => r.url.includes('/api/offres'))).toHaveLength(2);
   });
 
+  const here = 'agence-resultats-details?agency=valmero-nantes';
+  const unreachable = {
+    heading: 'Erreur',
+    text: 'Impossible de joindre le site pour le moment.\nVeuillez réessayer.',
+    button: 'OK',
+  };
+  const noResult = {
+    heading: 'Résultats de recherche',
+    text: 'Aucun résultat ne correspond\nà votre recherche',
+    button: 'OK',
+  };
   it.each([
-    [500, 'agence-resultats-details?agency=valmero-nantes'],
-    [0, 'agence-resultats-details?agency=valmero-nantes'],
-    [403, 'mon-compte-login'],
+    [500, unreachable, here],
+    [0, unreachable, here],
+    [404, noResult, here],
+    [403, null, 'mon-compte-login'],
   ])(
-    'on a failure with status %d shows the no-result message and stays, or signs in on 403',
-    async (status, after) => {
+    'on a failure with status %d tells a site out of reach from no result, or signs in on 403',
+    async (status, box, after) => {
       const { harness, buttons } = await opened({ offers: { status } });
       buttons()[0]?.click();
       await harness.flush();
-      if (status !== 403) {
-        expect(harness.messages()).toEqual([
-          {
-            heading: 'Résultats de recherche',
-            text: 'Aucun résultat ne correspond\nà votre recherche',
-            button: 'OK',
-          },
-        ]);
-      }
+      if (box) expect(harness.messages()).toEqual([box]);
       expect(harness.app.current()).toBe(after);
       expect(harness.kv.get('results')).toBeNull();
     },

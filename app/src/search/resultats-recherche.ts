@@ -1,7 +1,7 @@
 import offerList from '../offers/offer-list.html?raw';
 import { resultItem } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
@@ -30,7 +30,7 @@ export const resultatsRecherche: ScreenLogic = {
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
-      list.append(...offers.map(resultItem));
+      setChildren(list, offers.map(resultItem));
       resultHeading(screen.heading, offers.length);
     }
     filterGrid({

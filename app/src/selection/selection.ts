@@ -3,7 +3,7 @@ import { resultItem } from '../offers/result-item';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
@@ -41,7 +41,7 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
   const block = h('div', { class: 'selection-list' });
   block.innerHTML = filterBar;
   const list = $(block, '.result-list');
-  list.append(...offers.map(resultItem));
+  setChildren(list, offers.map(resultItem));
   screen.root.append(block);
   filterGrid({
     list,

@@ -124,7 +124,9 @@ describe('the job alerts', () => {
     expect(block(3).mark()).toBeNull();
     expect(block(3).submit().textContent).toBe('Ajouter une nouvelle alerte');
     expect(shownText(block(3).distance())).toBe('Distance');
-    expect(block(3).metier().options).toHaveLength(0);
+    // The job list of no sector says what it is for.
+    expect([...block(3).metier().options].map((o) => [o.value, o.text])).toEqual([['', '- Métier -']]);
+    expect(block(3).metier().classList.contains('empty')).toBe(true);
   });
 
   it('fills each form from its row, choosing the sector at once and the job half a second later', async () => {
@@ -142,9 +144,10 @@ describe('the job alerts', () => {
     // A sector the catalogue lacks and an empty distance still show, on the placeholders.
     expect([shownText(peche.secteur()), peche.metier().options.length, shownText(peche.distance())]).toEqual([
       '- Secteur -',
-      0,
+      1,
       'Distance',
     ]);
+    expect(shownText(peche.metier())).toBe('- Métier -');
     expect([macon.field('ville').value, macon.field('field_al_mots_cles[und][0][value]').value]).toEqual([
       'rennes',
       'nuit',

@@ -318,3 +318,40 @@ describe('a registration page that cannot be had', () => {
     expect(screen.harness.app.current()).toBe('les-plus');
   });
 });
+
+describe('a registration page refused because the site knows the visitor', () => {
+  const refused = { status: 403, text: '<body class="logged-in page-system">Accès refusé</body>' };
+
+  it("takes the site's user as signed in and opens the account menu", async () => {
+    vi.useFakeTimers();
+    const screen = await registration({
+      '/user/register': refused,
+      '/user': { text: '<body class="html logged-in page-user page-user- page-user-27">' },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.harness.kv.get('user')).toBe('27');
+    expect(screen.harness.app.current()).toBe('mon-compte');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.pageFetches()).toHaveLength(1);
+  });
+
+  it.each([
+    ['names nobody', { text: '<body class="html not-logged-in page-user">' }],
+    ['cannot be had', { status: 0 }],
+  ])('when the user page %s, says the form is refused and stops reopening', async (_case, userPage) => {
+    vi.useFakeTimers();
+    const screen = await registration({ '/user/register': refused, '/user': userPage });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.harness.messages()).toEqual([
+      {
+        heading: 'Erreur',
+        text: "Le site refuse pour le moment l'accès au formulaire de création de compte.",
+        button: 'Ok',
+      },
+    ]);
+    expect(screen.harness.kv.get('user')).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.pageFetches()).toHaveLength(1);
+    expect(screen.harness.app.current()).toBe('mon-compte-inscription');
+  });
+});

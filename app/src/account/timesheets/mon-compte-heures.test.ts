@@ -201,7 +201,14 @@ describe('the timesheet screen', () => {
       ['05/03/2024', 'rennes@valmero.test', 'https://i.img.test/1.jpg?a=1&b=2'],
       ['06/03/2024', 'brest@valmero.test', 'https://i.img.test/2.jpg?a=1&b=2'],
     ]);
-    expect(screen.harness.messages()).toEqual([]);
+    // Each send says so, and the history is open on its rows.
+    const sentBox = {
+      heading: 'Succès',
+      text: "Votre photo a bien été envoyée.\nIl reste à envoyer à l'agence le mail qui contient son lien.",
+      button: 'Ok',
+    };
+    expect(screen.harness.messages()).toEqual([sentBox, sentBox]);
+    expect(screen.harness.mount.querySelector<HTMLDetailsElement>('.timesheet-history')?.open).toBe(true);
     expect(screen.harness.mount.querySelector('.timesheet-picture')).not.toBeNull();
   });
 
