@@ -313,4 +313,17 @@ describe('the timesheet screen', () => {
     expect(screen.harness.mount.querySelector('dialog.lightbox')).toBeNull();
     expect(screen.harness.opened).toEqual([]);
   });
+
+  it('shows a photo in the in-app browser where the phone has one, without the lightbox', async () => {
+    const url = 'https://i.img.test/p.jpg';
+    const browsed: string[] = [];
+    const screen = heures({
+      store: { timesheets: JSON.stringify([{ timestamp: 0, url, agency: 'a@b.test' }]) },
+      inAppBrowser: { open: (address) => browsed.push(address) > 0 },
+    });
+    await screen.harness.flush();
+    screen.harness.mount.querySelector<HTMLAnchorElement>('.timesheet-photo-link')?.click();
+    expect(browsed).toEqual([url]);
+    expect(screen.harness.mount.querySelector('dialog.lightbox')).toBeNull();
+  });
 });

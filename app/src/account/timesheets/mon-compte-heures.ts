@@ -25,7 +25,9 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
 /** Fills the history from the store; returns its last row, the newest. */
 function showHistory(screen: Screen): HTMLLIElement | undefined {
   const section = $<HTMLDetailsElement>(screen.root, '.timesheet-history');
-  const rows = historyRows(screen.store.timesheets(), (url) => openLightbox(screen.root, url));
+  const rows = historyRows(screen.store.timesheets(), (url) => {
+    if (!screen.platform.inAppBrowser?.open(url)) openLightbox(screen.root, url);
+  });
   setChildren($(section, '.timesheet-rows'), rows);
   section.hidden = rows.length === 0;
   return rows.at(-1);
