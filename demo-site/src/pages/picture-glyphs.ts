@@ -32,14 +32,6 @@ export const glyphs: Readonly<Record<string, readonly Stroke[]>> = {
       [8, 9],
     ],
   ],
-  B: [
-    [
-      [0, 14],
-      [0, 0],
-    ],
-    upperBowl,
-    [[6, 7], ...arc(6, 10.5, 4, 3.5, -90, 90), [0, 14]],
-  ],
   C: [arc(5, 7, 5, 7, 40, 320)],
   D: [[[0, 0], [3, 0], ...arc(3, 7, 7, 7, -90, 90), [0, 14], [0, 0]]],
   E: [
@@ -65,7 +57,6 @@ export const glyphs: Readonly<Record<string, readonly Stroke[]>> = {
       [7, 7],
     ],
   ],
-  G: [[...arc(5, 7, 5, 7, -40, -320), [9.8, 8], [6, 8]]],
   H: [
     [
       [0, 0],
@@ -80,7 +71,14 @@ export const glyphs: Readonly<Record<string, readonly Stroke[]>> = {
       [10, 7],
     ],
   ],
-  J: [[[10, 0], [10, 10], ...arc(5, 10, 5, 4, 0, 180)]],
+  // With its bar, so that a turned J is not taken for a U.
+  J: [
+    [
+      [3, 0],
+      [10, 0],
+    ],
+    [[7, 0], [7, 10.5], ...arc(3.8, 10.5, 3.2, 3.5, 0, 170)],
+  ],
   K: [
     [
       [0, 0],
@@ -134,22 +132,6 @@ export const glyphs: Readonly<Record<string, readonly Stroke[]>> = {
       [10, 14],
     ],
   ],
-  S: [
-    [
-      [9.5, 2],
-      [7, 0.2],
-      [3, 0.2],
-      [0.5, 2],
-      [0.5, 5],
-      [3, 6.5],
-      [7, 7.5],
-      [9.5, 9],
-      [9.5, 12],
-      [7, 13.8],
-      [3, 13.8],
-      [0.3, 12],
-    ],
-  ],
   T: [
     [
       [0, 0],
@@ -196,14 +178,6 @@ export const glyphs: Readonly<Record<string, readonly Stroke[]>> = {
     [
       [5, 7],
       [5, 14],
-    ],
-  ],
-  Z: [
-    [
-      [0, 0],
-      [10, 0],
-      [0, 14],
-      [10, 14],
     ],
   ],
   '2': [[...arc(5, 4, 5, 4, 190, 360), [9.3, 6.8], [0, 14], [10, 14]]],

@@ -18,8 +18,9 @@ export interface PictureTestStore {
   solve(session: Session, sid: string, response: string): boolean;
 }
 
-// Letters and digits that cannot be mistaken for one another once distorted (no 0/O, 1/l/I).
-export const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+// Letters and digits that cannot be mistaken for one another once drawn by hand and distorted: no 0/O,
+// 1/I, and of the pairs 2/Z, 5/S, 6/G, 8/B only the digit.
+export const alphabet = 'ACDEFHJKLMNPQRTUVWXY23456789';
 const answerLength = 6;
 // Tests live as long as a visitor may reasonably take to fill the form. Each session keeps its few
 // latest tests (tabs opened side by side), so that no visitor's page views close another's test; the
