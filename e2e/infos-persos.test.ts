@@ -22,6 +22,17 @@ test('signed in, the personal information shows the account, saves a change, and
   const original = await name.inputValue();
   await expect(app.getByRole('textbox', { name: 'Email *' })).toHaveValue(/@/);
   await expect(firstName).not.toHaveValue('');
+  // Filled, each field still says what it holds, by its name above it.
+  await expect(app.locator('.infos-form .field-label')).toHaveText([
+    'Civilité *',
+    'Nom *',
+    'Prénom *',
+    'Nom de jeune fille',
+    'Email *',
+  ]);
+  const label = app.locator('.field', { has: name }).locator('.field-label');
+  const [labelEdges, fieldEdges] = [await label.boundingBox(), await name.boundingBox()];
+  expect((labelEdges?.y ?? Infinity) + (labelEdges?.height ?? 0)).toBeLessThanOrEqual(fieldEdges?.y ?? 0);
   for (const width of [390, 320]) {
     await app.setViewportSize({ width, height: width === 390 ? 844 : 568 });
     await app.screenshot({ path: `/tmp/infos-persos-${width}.png`, fullPage: true });

@@ -44,6 +44,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   await expect(app.locator('h1')).toHaveText("Déclaration de relevé d'heures");
   const agency = app.getByRole('combobox', { name: 'Agence' });
   await expect(agency.locator('option').nth(1)).toBeAttached();
+  await expect(app.locator('.field', { has: agency }).locator('.field-label')).toHaveText('Agence');
   await expect(app.locator('.timesheet-history')).toBeHidden();
   await app.screenshot({ path: '/tmp/timesheet-390.png' });
   await expectAccessible(app);
