@@ -13,7 +13,8 @@ test.use({ viewport: small });
 
 /**
  * What keeps the page from fitting its width, in words: the page scrolling sideways, a control whose
- * content is wider than its box, a control reaching past either side of the screen. Empty when it fits.
+ * content (or empty field's hint) is wider than its box, a control reaching past either side of the
+ * screen. Empty when it fits.
  */
 function misfits(page: Page): Promise<string[]> {
   const width = page.viewportSize()?.width ?? 0;
@@ -32,6 +33,22 @@ function misfits(page: Page): Promise<string[]> {
       if (control.getClientRects().length === 0 || control.closest('.sr-only')) continue;
       if (control.scrollWidth > control.clientWidth) {
         found.push(`${name(control)} is cut: ${control.scrollWidth} px in ${control.clientWidth}`);
+      }
+      // An empty field's hint, cut at its edge, says only part of what to type.
+      if (control instanceof HTMLInputElement && control.placeholder !== '' && control.value === '') {
+        const style = getComputedStyle(control);
+        const hint = getComputedStyle(control, '::placeholder');
+        const context = document.createElement('canvas').getContext('2d');
+        if (context) {
+          context.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+          const room =
+            control.clientWidth -
+            Number.parseFloat(style.paddingLeft) -
+            Number.parseFloat(style.paddingRight);
+          const needed = context.measureText(control.placeholder).width;
+          if (needed > room)
+            found.push(`the hint "${control.placeholder}" is cut: ${Math.ceil(needed)} px in ${room}`);
+        }
       }
       const box = control.getBoundingClientRect();
       // Half a pixel of rounding is no overflow.
