@@ -216,6 +216,18 @@ for (const viewport of [small, common, usual]) {
       await expect(app).toHaveURL(/#resultats-recherche-details\?nid=\d+$/);
       await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
       await expectToFit(app);
+      // A job's long word goes whole to a line of its own rather than being cut.
+      const word = 'CONDITIONNEMENT';
+      const lines = await app.locator('.offer-detail td[data-field="titre"]').evaluate((cell, word) => {
+        cell.textContent = `AGENT DE ${word} H/F`;
+        const range = document.createRange();
+        const start = (cell.textContent ?? '').indexOf(word);
+        range.setStart(cell.firstChild as Text, start);
+        range.setEnd(cell.firstChild as Text, start + word.length);
+        return range.getClientRects().length;
+      }, word);
+      expect(lines, `lines that "${word}" takes`).toBe(1);
+      await expectToFit(app);
     });
 
     test('the agency list and the detail of the agency with the longest e-mail address fit', async ({
