@@ -55,9 +55,11 @@ export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
   // The job list holds the sector's jobs by now; the job is chosen a moment later, as the site's page does.
   screen.later(500, () => chooseJob(parts, alert));
 
+  // The title shows its spaces collapsed; the mark's name reads as the title does.
+  const shownHeading = heading.replace(/\s+/g, ' ').trim();
   const mark = h(
     'button',
-    { type: 'button', class: 'alert-delete', 'aria-label': `Supprimer l'alerte ${heading}` },
+    { type: 'button', class: 'alert-delete', 'aria-label': `Supprimer l'alerte ${shownHeading}` },
     cross(),
   );
   const titleButton = title(heading);

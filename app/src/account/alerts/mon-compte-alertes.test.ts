@@ -121,6 +121,8 @@ describe('the job alerts', () => {
       true,
     ]);
     expect(block(0).mark()?.getAttribute('aria-label')).toBe("Supprimer l'alerte MACON à Rennes");
+    // Named as its title reads, without the spaces the site left around the job.
+    expect(block(1).mark()?.getAttribute('aria-label')).toBe("Supprimer l'alerte CARISTE à Nantes");
     expect(block(3).mark()).toBeNull();
     expect(block(3).submit().textContent).toBe('Ajouter une nouvelle alerte');
     expect(shownText(block(3).distance())).toBe('Distance');
