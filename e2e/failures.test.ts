@@ -200,7 +200,9 @@ const failures: Case[] = [
     fail: answer('/api/actus', 500),
     box: null,
     after: async (page) =>
-      expect(page.getByText('Erreur lors de la récupération des actualités.')).toBeVisible(),
+      expect(
+        page.getByRole('main').getByText('Erreur lors de la récupération des actualités.'),
+      ).toBeVisible(),
   },
   {
     name: 'a news item that gets no answer',
@@ -209,7 +211,9 @@ const failures: Case[] = [
     fail: cut('/api/actus'),
     box: null,
     after: async (page) =>
-      expect(page.getByText("Erreur lors de la récupération de l'actualité.")).toBeVisible(),
+      expect(
+        page.getByRole('main').getByText("Erreur lors de la récupération de l'actualité."),
+      ).toBeVisible(),
   },
   {
     name: 'the contact form whose post answers 500',
