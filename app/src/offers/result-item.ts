@@ -1,6 +1,7 @@
 import { screenAddress } from '../shell/address';
 import { fieldText, type Offer } from '../site/records';
 import { h } from '../ui/dom';
+import { tellApart } from '../ui/same-names';
 
 /**
  * The contract filter's tags of an offer: the words of its `type_contrat`, lower-cased without regard
@@ -15,6 +16,12 @@ export function contractTags(typeContrat: unknown): string[] {
     .toLowerCase()
     .split(/\s+/)
     .filter((word) => word !== '');
+}
+
+/** What a screen reader hears after a contract filter is chosen. */
+export function shownOffersText(count: number): string {
+  if (count === 0) return 'Aucune offre de ce type.';
+  return count === 1 ? '1 offre affichée' : `${count} offres affichées`;
 }
 
 /** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
@@ -38,4 +45,17 @@ export function resultItem(offer: Offer): HTMLLIElement {
       ),
     ),
   );
+}
+
+/** The items of a list of offers; two offers that read the same are told apart by their numbers. */
+export function resultItems(offers: readonly Offer[]): HTMLLIElement[] {
+  const items = offers.map(resultItem);
+  tellApart(
+    items.map((item, i) => ({
+      element: item.querySelector('a') ?? item,
+      name: item.textContent ?? '',
+      detail: `Offre n° ${fieldText(offers[i]?.nid)}`,
+    })),
+  );
+  return items;
 }

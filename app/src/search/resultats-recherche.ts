@@ -1,8 +1,9 @@
 import offerList from '../offers/offer-list.html?raw';
-import { resultItem } from '../offers/result-item';
+import { resultItems, shownOffersText } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
 import { $, h, setChildren } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
+import { announce } from '../ui/live-region';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
 import '../offers/offer-list.css';
@@ -30,13 +31,15 @@ export const resultatsRecherche: ScreenLogic = {
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
-      setChildren(list, offers.map(resultItem));
+      setChildren(list, resultItems(offers));
       resultHeading(screen.heading, offers.length);
     }
     filterGrid({
       list,
       controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
       empty: $<HTMLElement>(screen.root, '.filter-empty'),
+      told: (shown) => announce(shownOffersText(shown)),
     });
+    announce(screen.heading.textContent ?? '');
   },
 };

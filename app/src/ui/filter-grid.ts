@@ -13,6 +13,8 @@ export interface FilterGridOptions {
   duration?: number;
   /** Shown while a filter leaves no item, in place of a blank list. */
   empty?: HTMLElement;
+  /** Told how many items a filter chosen by the user leaves. */
+  told?: (shown: number) => void;
 }
 
 export interface FilterGrid {
@@ -28,7 +30,7 @@ export interface FilterGrid {
  * appearing. Items that a filter leaves out are taken out of the list until a filter brings them back.
  * Where the page has no layout (or no animations), changes happen at once.
  */
-export function filterGrid({ list, controls, duration = 600, empty }: FilterGridOptions): FilterGrid {
+export function filterGrid({ list, controls, duration = 600, empty, told }: FilterGridOptions): FilterGrid {
   const items = [...list.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
   const order = new Map<Element, number>(items.map((item, position) => [item, position]));
   const tags = items.map((item) => new Set((item.dataset.tags ?? '').split(' ')));
@@ -44,13 +46,13 @@ export function filterGrid({ list, controls, duration = 600, empty }: FilterGrid
     }
   };
 
-  const show = (filter: string, appearing: boolean) => {
+  const show = (filter: string, appearing: boolean): number => {
     const next = filter === allItems ? items : items.filter((_, position) => tags[position]?.has(filter));
     if (empty) empty.hidden = filter === allItems || next.length > 0;
     const change = animated ? transition({ list, order, next, duration, appearing }) : null;
     if (!change) {
       if (!animated) syncChildren(list, next, order, order.size);
-      return;
+      return next.length;
     }
     running = true;
     list.setAttribute('aria-busy', 'true');
@@ -58,6 +60,7 @@ export function filterGrid({ list, controls, duration = 600, empty }: FilterGrid
       running = false;
       list.removeAttribute('aria-busy');
     });
+    return next.length;
   };
 
   const grid: FilterGrid = {
@@ -72,8 +75,9 @@ export function filterGrid({ list, controls, duration = 600, empty }: FilterGrid
       appearing = false;
       active = filter;
       // The list's geometry is read before the entries' marking changes, so the read finds a clean layout.
-      show(filter, false);
+      const shown = show(filter, false);
       highlight();
+      told?.(shown);
     },
   };
 
