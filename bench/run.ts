@@ -21,7 +21,7 @@ const server = await startDemoServer({
   log: () => {},
 });
 try {
-  await printResultList(`${server.url}/app/`);
+  await printResultList([{ name: 'app', url: `${server.url}/app/` }]);
   await printHomeReady(`${server.url}/app/#index`);
 } finally {
   await server.close();

@@ -29,11 +29,12 @@ export const resultatsRecherche: ScreenLogic = {
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
-      list.append(...offers.map(resultItem));
       resultHeading(screen.heading, offers.length);
     }
     filterGrid({
       list,
+      incoming: { records: offers, make: resultItem },
+      signal: screen.signal,
       controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
       empty: $<HTMLElement>(screen.root, '.filter-empty'),
     });

@@ -44,10 +44,11 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
   const block = h('div', { class: 'selection-list' });
   block.innerHTML = filterBar;
   const list = $(block, '.result-list');
-  list.append(...offers.map(resultItem));
   screen.root.append(block);
   filterGrid({
     list,
+    incoming: { records: offers, make: resultItem },
+    signal: screen.signal,
     controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
     empty: $<HTMLElement>(block, '.filter-empty'),
   });

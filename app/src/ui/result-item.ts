@@ -17,25 +17,41 @@ export function contractTags(typeContrat: unknown): string[] {
     .filter((word) => word !== '');
 }
 
-/** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
-export function resultItem(offer: Offer): HTMLLIElement {
-  const nid = fieldText(offer.nid);
-  return h(
+let prototype: HTMLLIElement | null = null;
+
+/** The item's markup, texts left empty: cloned for each offer, which costs far less than building it. */
+function emptyItem(): HTMLLIElement {
+  prototype ??= h(
     'li',
-    { class: 'result-item', 'data-tags': contractTags(offer.type_contrat).join(' ') },
+    { class: 'result-item' },
     h(
       'a',
-      { class: 'result-link chevron', href: `#${screenAddress('resultats-recherche-details', { nid })}` },
-      h('h2', { class: 'result-title' }, fieldText(offer.titre)),
+      { class: 'result-link chevron' },
+      h('h2', { class: 'result-title' }),
       h(
         'p',
         { class: 'result-line' },
-        h('strong', null, fieldText(offer.type_contrat)),
+        h('strong'),
         ' à ',
-        h('strong', { class: 'result-ville' }, fieldText(offer.ville)),
+        h('strong', { class: 'result-ville' }),
         ' - Il y a ',
-        h('strong', null, fieldText(offer.date)),
+        h('strong'),
       ),
     ),
   );
+  return prototype.cloneNode(true) as HTMLLIElement;
+}
+
+/** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
+export function resultItem(offer: Offer): HTMLLIElement {
+  const item = emptyItem();
+  item.dataset.tags = contractTags(offer.type_contrat).join(' ');
+  const link = item.firstElementChild as HTMLAnchorElement;
+  link.href = `#${screenAddress('resultats-recherche-details', { nid: fieldText(offer.nid) })}`;
+  (link.firstElementChild as HTMLElement).textContent = fieldText(offer.titre);
+  const [type, ville, date] = link.getElementsByTagName('strong');
+  (type as HTMLElement).textContent = fieldText(offer.type_contrat);
+  (ville as HTMLElement).textContent = fieldText(offer.ville);
+  (date as HTMLElement).textContent = fieldText(offer.date);
+  return item;
 }
