@@ -1,11 +1,11 @@
 import type { FeatureScreens } from '../shell/feature-folder';
+import { monCompteAlertes } from './alerts/mon-compte-alertes';
+import { monCompteInfosPro } from './cv/mon-compte-infos-pro';
 import { monCompte } from './mon-compte';
-import { monCompteAlertes } from './mon-compte-alertes';
-import { monCompteHeures } from './mon-compte-heures';
 import { monCompteInfosPersos } from './mon-compte-infos-persos';
-import { monCompteInfosPro } from './mon-compte-infos-pro';
-import { monCompteInscription } from './mon-compte-inscription';
 import { monCompteLogin } from './mon-compte-login';
+import { monCompteInscription } from './registration/mon-compte-inscription';
+import { monCompteHeures } from './timesheets/mon-compte-heures';
 
 export const screens: FeatureScreens = {
   'mon-compte': monCompte,

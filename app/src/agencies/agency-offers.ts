@@ -1,9 +1,8 @@
-import { escapeText } from '../search/search-params';
 import type { Screen } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Id } from '../site/records';
 import { guardedButton } from '../ui/busy-button';
-import { h } from '../ui/dom';
+import { escapeText, h } from '../ui/dom';
 
 const label = "Voir les offres d'emplois";
 

@@ -1,5 +1,5 @@
-import { setUpPush } from '../news/push';
 import { homeStartUp } from '../shell/home-startup';
+import { setUpPush } from '../shell/push';
 import type { ScreenLogic } from '../shell/screen';
 import layout from './index-screen.html?raw';
 import { searchFormLayout, startSearchForm } from './search-form';

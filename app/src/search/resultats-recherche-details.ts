@@ -72,7 +72,7 @@ export const resultatsRechercheDetails: ScreenLogic = {
       const shown = detail;
       if (!shown) return;
       ajax_running.run(async () => {
-        if (!screen.store.user()) screen.go('mon-compte-login', { returnHere: true });
+        if (screen.store.user() === null) screen.go('mon-compte-login', { returnHere: true });
         else await apply(screen, button, fieldText(shown.nid) || nid);
       });
     });

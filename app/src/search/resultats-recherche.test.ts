@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { contractTags } from '../offers/result-item';
 import { type Harness, startHarness } from '../test/harness';
 import { $ } from '../ui/dom';
-import { contractTags } from '../ui/result-item';
 
 const offer = (nid: number | string, type_contrat: unknown) => ({
   nid,

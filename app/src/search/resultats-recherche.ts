@@ -1,11 +1,12 @@
+import offerList from '../offers/offer-list.html?raw';
+import { resultItem } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
-import offerList from '../ui/offer-list.html?raw';
-import { resultItem } from '../ui/result-item';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
-import './results.css';
+import '../offers/offer-list.css';
+import './search-sentence.css';
 
 /** "1 offre trouvée", "12 offres trouvées": the number and its noun highlighted. */
 export function resultHeading(heading: HTMLElement, count: number): void {

@@ -1,5 +1,6 @@
 import { fieldText, type Offer } from '../site/records';
 import { queryValue } from '../site/site-client';
+import { escapeText } from '../ui/dom';
 
 /** What the search form holds when a search starts; an empty text means "not given". */
 export interface SearchCriteria {
@@ -24,16 +25,6 @@ export function getSearchParams(criteria: SearchCriteria): string {
   }
   if (criteria.codePostal !== '') pairs.push(`code_postal=${queryValue(criteria.codePostal)}`);
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
-}
-
-/** Text made safe to stand inside markup: the sentence is stored as markup, its pieces are not. */
-export function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 const bold = (text: string) => `<strong>${escapeText(text)}</strong>`;

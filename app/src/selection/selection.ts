@@ -1,21 +1,18 @@
+import filterBar from '../offers/offer-list.html?raw';
+import { resultItem } from '../offers/result-item';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
-import filterBar from '../ui/offer-list.html?raw';
-import { resultItem } from '../ui/result-item';
 import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
 import { userAgencyName } from './user-agency';
-import '../search/results.css';
+import '../offers/offer-list.css';
 import './selection.css';
 
 const noOffers = 'Aucune offre disponible dans votre sélection.';
 const failureBox = { content: { heading: 'Erreur', text: 'Impossible de récupérer votre sélection.' } };
-
-/** `user` only ever holds the site's numeric id; anything else counts as nobody signed in. */
-const isUserId = (user: string | null): user is string => user !== null && /^[0-9]+$/.test(user);
 
 /** "1 offre dans votre selection", "12 offres dans votre selection": the number and its noun highlighted. */
 export function selectionHeading(heading: HTMLElement, count: number): void {
@@ -87,7 +84,7 @@ async function loadSelection(screen: Screen): Promise<void> {
 export const selection: ScreenLogic = {
   layout,
   start(screen) {
-    if (!isUserId(screen.store.user())) {
+    if (screen.store.user() === null) {
       screen.replace('mon-compte-login');
       return;
     }

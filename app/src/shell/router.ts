@@ -80,7 +80,7 @@ export function startApp(options: AppOptions): App {
     leave = controller;
     const { signal } = controller;
 
-    const signedIn = Boolean(store.user());
+    const signedIn = store.user() !== null;
     const adopted = adoptFrame(mount, definition, signedIn);
     const frame = adopted ?? buildFrame(definition, signedIn);
     const screen = screenContext({

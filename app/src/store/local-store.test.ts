@@ -51,6 +51,19 @@ describe('the local store', () => {
     expect(store.timesheets()).toHaveLength(1);
   });
 
+  it.each([
+    ['12', '12'],
+    [null, null],
+    ['', null],
+    ['abc', null],
+    [' 12', null],
+    ['1.5', null],
+    ['-3', null],
+  ])('counts a stored user %j as %j signed in', (stored, expected) => {
+    const kv = memoryStorage(stored === null ? {} : { user: stored });
+    expect(createLocalStore(kv).user()).toBe(expected);
+  });
+
   it('signing out removes the user and keeps the last search', () => {
     const kv = memoryStorage({ user: '12', results: '[{"nid":1}]', query: 'q' });
     const store = createLocalStore(kv);

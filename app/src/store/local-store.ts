@@ -23,7 +23,10 @@ const keys = {
 } as const;
 
 export interface LocalStore {
-  /** The signed-in user's site id; `null` when nobody is signed in. */
+  /**
+   * Who is signed in: the user's site id, a run of decimal digits; `null` when nobody is. The one test
+   * of being signed in: a stored value of any other shape counts as nobody.
+   */
   user(): string | null;
   setUser(id: string): void;
   removeUser(): void;
@@ -58,6 +61,10 @@ export function readList<T extends object>(text: string | null): T[] {
   }
 }
 
+function userIdOf(text: string | null): string | null {
+  return text !== null && /^[0-9]+$/.test(text) ? text : null;
+}
+
 function readCount(text: string | null): number {
   if (text === null) return 0;
   try {
@@ -83,7 +90,7 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
     remove: (key) => storage.remove(key),
   };
   return {
-    user: () => kv.get(keys.user),
+    user: () => userIdOf(kv.get(keys.user)),
     setUser: (id) => void kv.set(keys.user, id),
     removeUser: () => kv.remove(keys.user),
     device: () => kv.get(keys.device),

@@ -2,15 +2,23 @@ import { spinnerImage } from './spinner';
 
 /** The button shows a progress text directly followed by the spinner. */
 export function showProgress(button: HTMLElement, progressText: string): void {
-  button.replaceChildren(progressText, spinnerImage());
+  if (progressText === '') button.replaceChildren(spinnerImage());
+  else button.replaceChildren(progressText, spinnerImage());
   button.setAttribute('aria-busy', 'true');
 }
 
-/** The button shows its own text again. */
-export function showLabel(button: HTMLElement, label: string): void {
+/** The button shows its own text (or drawing) again. */
+export function showLabel(button: HTMLElement, label: string | Node): void {
   button.replaceChildren(label);
   button.removeAttribute('aria-busy');
 }
+
+/** The busy flag itself, which buttons of different looks can share so that only one of them runs. */
+export interface BusyFlag {
+  running: number;
+}
+
+export const busyFlag = (): BusyFlag => ({ running: 0 });
 
 export interface GuardedButton {
   readonly running: boolean;
@@ -22,8 +30,13 @@ export interface GuardedButton {
 }
 
 export interface GuardOptions {
-  /** The buttons' own text; by default what the (first) button shows when the guard is made. */
-  label?: string;
+  /**
+   * The buttons' own text; by default what the (first) button shows when the guard is made. A drawing
+   * is made afresh each time it comes back (a mark without words).
+   */
+  label?: string | (() => Node);
+  /** A flag shared with other guarded buttons: none of them starts while one's exchange runs. */
+  flag?: BusyFlag;
   /** The progress text comes on every tap, even one ignored because the exchange runs. */
   progressOnEveryTap?: boolean;
   /** No flag at all: every tap starts an exchange of its own (sign-in). */
@@ -42,22 +55,22 @@ export function guardedButton(
 ): GuardedButton {
   const buttons = 'length' in button ? button : [button];
   const { label = buttons[0]?.textContent ?? '', progressOnEveryTap = false, unguarded = false } = options;
-  let running = 0;
+  const flag = options.flag ?? busyFlag();
   const progress = () => {
     for (const each of buttons) showProgress(each, progressText);
   };
   return {
     get running() {
-      return running > 0;
+      return flag.running > 0;
     },
     run(exchange) {
       if (progressOnEveryTap) progress();
-      if (running > 0 && !unguarded) return;
-      running += 1;
+      if (flag.running > 0 && !unguarded) return;
+      flag.running += 1;
       if (!progressOnEveryTap) progress();
       void exchange().finally(() => {
-        running -= 1;
-        for (const each of buttons) showLabel(each, label);
+        flag.running -= 1;
+        for (const each of buttons) showLabel(each, typeof label === 'string' ? label : label());
       });
     },
   };

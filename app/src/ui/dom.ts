@@ -53,3 +53,13 @@ export function controlValue(root: ParentNode, name: string): string {
 export function someEmpty(root: ParentNode, names: readonly string[]): boolean {
   return names.some((name) => controlValue(root, name) === '');
 }
+
+/** Text made safe to stand inside markup, for the few texts kept as markup (the stored search sentence). */
+export function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

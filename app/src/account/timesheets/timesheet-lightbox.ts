@@ -1,4 +1,4 @@
-import { h } from '../ui/dom';
+import { h } from '../../ui/dom';
 
 /**
  * Shows one picture over the screen in a modal dialog of its own, fitted to the screen, with a close

@@ -1,7 +1,7 @@
-import type { Screen } from '../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
-import { parsePage } from '../site/answer-page';
-import { appendedToForm, exchangeForm, fieldMapOfPage } from '../site/form-exchange';
+import type { Screen } from '../../shell/screen';
+import { type OutcomeTexts, tellOutcome } from '../../shell/screen-rules';
+import { parsePage } from '../../site/answer-page';
+import { appendedToForm, exchangeForm, fieldMapOfPage } from '../../site/form-exchange';
 
 const box = (heading: string, text: string) => ({ heading, text });
 const error = (text: string) => box('Erreur', text);

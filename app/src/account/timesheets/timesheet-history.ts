@@ -1,5 +1,5 @@
-import type { Timesheet } from '../store/local-store';
-import { h } from '../ui/dom';
+import type { Timesheet } from '../../store/local-store';
+import { h } from '../../ui/dom';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 

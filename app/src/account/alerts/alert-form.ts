@@ -1,8 +1,8 @@
-import { alertContracts, alertDistances } from '../../../contract/catalogues/alert-options';
-import { jobs } from '../../../contract/catalogues/jobs';
-import { displayWithSelectors } from '../catalogues/display-with-selectors';
-import { customSelect } from '../ui/custom-select';
-import { h } from '../ui/dom';
+import { alertContracts, alertDistances } from '../../../../contract/catalogues/alert-options';
+import { jobs } from '../../../../contract/catalogues/jobs';
+import { displayWithSelectors } from '../../catalogues/display-with-selectors';
+import { customSelect } from '../../ui/custom-select';
+import { h } from '../../ui/dom';
 import type { Alert } from './alert-row';
 
 export interface AlertForm {

@@ -1,4 +1,4 @@
-import { h } from '../ui/dom';
+import { h } from '../../ui/dom';
 import type { SiteOption } from './cv-site-form';
 
 /** The drop-downs whose entries are the site's own codes, each with the text it shows when nothing is chosen. */

@@ -1,5 +1,5 @@
-import type { Screen } from '../shell/screen';
-import { h } from '../ui/dom';
+import type { Screen } from '../../shell/screen';
+import { h } from '../../ui/dom';
 
 /**
  * The address of the picture test: its `src` as written in the site's page, resolved against the site,

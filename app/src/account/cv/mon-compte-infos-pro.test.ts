@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Answer, startHarness } from '../test/harness';
+import { type Answer, startHarness } from '../../test/harness';
 
 const editPage = `<body><form id="search-block-form"><input type="text" name="search_block_form" value=""></form>
 <form id="cv-node-form"><input type="text" name="locations[0][city]" value="Rennes">

@@ -1,9 +1,9 @@
-import type { ScreenLogic } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
-import { parsePage } from '../site/answer-page';
-import { accordion } from '../ui/accordion';
-import { $ } from '../ui/dom';
-import { spinnerImage } from '../ui/spinner';
+import type { ScreenLogic } from '../../shell/screen';
+import { reportFailure } from '../../shell/screen-rules';
+import { parsePage } from '../../site/answer-page';
+import { accordion } from '../../ui/accordion';
+import { $ } from '../../ui/dom';
+import { spinnerImage } from '../../ui/spinner';
 import { alertBlock, newAlertBlock } from './alert-blocks';
 import { ok } from './alert-exchanges';
 import { readAlerts } from './alert-row';
@@ -13,7 +13,7 @@ import layout from './mon-compte-alertes.html?raw';
 export const monCompteAlertes: ScreenLogic = {
   layout,
   start(screen) {
-    if (!screen.store.user()) {
+    if (screen.store.user() === null) {
       // The account menu sends a signed-out user on to sign-in; in place of this screen, so back does not bounce.
       screen.replace('mon-compte');
       return;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CameraService, PictureResult } from '../platform/camera';
-import type { HttpRequest } from '../platform/http';
-import { type Answer, type HarnessOptions, startHarness } from '../test/harness';
+import type { CameraService, PictureResult } from '../../platform/camera';
+import type { HttpRequest } from '../../platform/http';
+import { type Answer, type HarnessOptions, startHarness } from '../../test/harness';
 
 const agencies = [
   { nid: 1, name: 'Valmero Rennes', email: 'rennes@valmero.test' },

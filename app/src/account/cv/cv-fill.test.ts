@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePage } from '../site/answer-page';
+import { parsePage } from '../../site/answer-page';
 import { cvPathOf } from './cv-address';
 import { fillEmptyForm, fillNonEmptyForm, placeChoice } from './cv-fill';
 import layout from './mon-compte-infos-pro.html?raw';

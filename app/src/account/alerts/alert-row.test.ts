@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePage } from '../site/answer-page';
+import { parsePage } from '../../site/answer-page';
 import { readAlerts } from './alert-row';
 
 const row = (cells: Record<string, string>) =>

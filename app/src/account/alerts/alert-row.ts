@@ -1,4 +1,4 @@
-import { sitePathOf } from '../site/answer-page';
+import { sitePathOf } from '../../site/answer-page';
 
 /** One job alert of the account, as one row of the site's list page reads. Texts are kept as they stand. */
 export interface Alert {

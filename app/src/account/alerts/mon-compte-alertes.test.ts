@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../platform/http';
-import { type Answer, startHarness } from '../test/harness';
+import type { HttpRequest } from '../../platform/http';
+import { type Answer, startHarness } from '../../test/harness';
 
 const cell = (field: string, inner: string) => `<div class="views-field views-field-${field}">${inner}</div>`;
 const content = (text: string) => `<div class="field-content">${text}</div>`;

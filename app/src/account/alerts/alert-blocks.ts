@@ -1,8 +1,7 @@
-import type { Screen } from '../shell/screen';
-import type { AccordionSection } from '../ui/accordion';
-import { guardedButton, showLabel, showProgress } from '../ui/busy-button';
-import { h } from '../ui/dom';
-import { spinnerImage } from '../ui/spinner';
+import type { Screen } from '../../shell/screen';
+import type { AccordionSection } from '../../ui/accordion';
+import { busyFlag, guardedButton } from '../../ui/busy-button';
+import { h } from '../../ui/dom';
 import { addNewAlert, changeAlert, deleteAlertNode, ok } from './alert-exchanges';
 import { type AlertForm, alertForm, chooseJob, fillAlertForm, markLists } from './alert-form';
 import type { Alert } from './alert-row';
@@ -70,51 +69,31 @@ export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
     body,
   );
 
-  let alert_ajax_running = false;
-  const busy = async (start: () => void, work: () => Promise<void>, end: () => void) => {
-    if (alert_ajax_running) return;
-    alert_ajax_running = true;
-    start();
-    try {
-      await work();
-    } finally {
-      alert_ajax_running = false;
-      end();
-    }
-  };
-
-  parts.form.addEventListener('submit', () => {
-    void busy(
-      () => showProgress(parts.submit, 'Enregistrement des modifications '),
-      () => changeAlert(screen, parts.form, alert.lien_sup),
-      () => showLabel(parts.submit, changeLabel),
-    );
+  const flag = busyFlag();
+  const change = guardedButton(parts.submit, 'Enregistrement des modifications ', {
+    label: changeLabel,
+    flag,
   });
+  const remove = guardedButton(mark, '', { label: cross, flag });
 
-  mark.addEventListener('click', () => {
-    void busy(
-      () => {
-        mark.replaceChildren(spinnerImage());
-        mark.setAttribute('aria-busy', 'true');
-      },
-      async () => {
-        if (!(await deleteAlertNode(screen, alert.lien_sup))) {
-          screen.message({ heading: 'Erreur', text: "Impossible de supprimer l'alerte" }, ok);
-          return;
-        }
-        if (element.contains(document.activeElement)) nextTitle(element)?.focus();
-        element.classList.add('is-fading');
-        // Without motion the block goes at once rather than standing still for the fade's length.
-        screen.later(reducedMotion() ? 0 : fadeMs, () => {
-          element.hidden = true;
-        });
-      },
-      () => {
-        mark.replaceChildren(cross());
-        mark.removeAttribute('aria-busy');
-      },
-    );
-  });
+  parts.form.addEventListener('submit', () =>
+    change.run(() => changeAlert(screen, parts.form, alert.lien_sup)),
+  );
+
+  mark.addEventListener('click', () =>
+    remove.run(async () => {
+      if (!(await deleteAlertNode(screen, alert.lien_sup))) {
+        screen.message({ heading: 'Erreur', text: "Impossible de supprimer l'alerte" }, ok);
+        return;
+      }
+      if (element.contains(document.activeElement)) nextTitle(element)?.focus();
+      element.classList.add('is-fading');
+      // Without motion the block goes at once rather than standing still for the fade's length.
+      screen.later(reducedMotion() ? 0 : fadeMs, () => {
+        element.hidden = true;
+      });
+    }),
+  );
 
   return { element, title: titleButton, body, form: parts };
 }

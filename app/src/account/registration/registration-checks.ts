@@ -1,4 +1,4 @@
-import { controlValue, someEmpty } from '../ui/dom';
+import { controlValue, someEmpty } from '../../ui/dom';
 
 /** The controls that must not be empty; "Civilité *" and the agency list's first option count as empty. */
 export const requiredNames = [

@@ -1,9 +1,9 @@
-import type { Screen, ScreenLogic } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
-import type { Agency } from '../site/records';
-import { customSelect } from '../ui/custom-select';
-import { $, h } from '../ui/dom';
-import { spinnerImage } from '../ui/spinner';
+import type { Screen, ScreenLogic } from '../../shell/screen';
+import { reportFailure } from '../../shell/screen-rules';
+import type { Agency } from '../../site/records';
+import { customSelect } from '../../ui/custom-select';
+import { $, h } from '../../ui/dom';
+import { spinnerImage } from '../../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
 import { historyRows } from './timesheet-history';

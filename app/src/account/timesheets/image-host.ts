@@ -1,4 +1,4 @@
-import type { Http } from '../platform/http';
+import type { Http } from '../../platform/http';
 
 /** How an upload ended: the picture's public address, or the status (0 when no answer came). */
 export type UploadOutcome = { ok: true; link: string } | { ok: false; status: number };

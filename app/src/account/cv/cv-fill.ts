@@ -1,8 +1,8 @@
-import { jobs } from '../../../contract/catalogues/jobs';
-import { groupByName } from '../../../contract/catalogues/lookup';
-import { places } from '../../../contract/catalogues/places';
-import { displayWithSelectors } from '../catalogues/display-with-selectors';
-import { h } from '../ui/dom';
+import { jobs } from '../../../../contract/catalogues/jobs';
+import { groupByName } from '../../../../contract/catalogues/lookup';
+import { places } from '../../../../contract/catalogues/places';
+import { displayWithSelectors } from '../../catalogues/display-with-selectors';
+import { h } from '../../ui/dom';
 import { showBirthDate } from './cv-birth-date';
 import { appendEntries, codedLists, emptyFormEntries, replaceEntries } from './cv-coded-lists';
 import {

@@ -1,6 +1,6 @@
 import { screenAddress } from '../shell/address';
 import { fieldText, type Offer } from '../site/records';
-import { h } from './dom';
+import { h } from '../ui/dom';
 
 /**
  * The contract filter's tags of an offer: the words of its `type_contrat`, lower-cased without regard

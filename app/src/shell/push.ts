@@ -1,6 +1,6 @@
 import type { PushPayload } from '../platform/push';
-import { screenAddress } from '../shell/address';
-import type { Screen } from '../shell/screen';
+import { screenAddress } from './address';
+import type { Screen } from './screen';
 
 /** The news item a notification names, or `null`: a number or a non-empty text. */
 export function newsIdOf(payload: PushPayload): string | null {

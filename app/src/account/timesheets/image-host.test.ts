@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webHttp } from '../platform/http';
+import { webHttp } from '../../platform/http';
 import { uploadImage } from './image-host';
 
 interface Sent {

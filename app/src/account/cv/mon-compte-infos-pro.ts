@@ -1,8 +1,8 @@
-import type { Screen, ScreenLogic } from '../shell/screen';
-import { parsePage } from '../site/answer-page';
-import { accordion } from '../ui/accordion';
-import { $ } from '../ui/dom';
-import { spinnerImage } from '../ui/spinner';
+import type { Screen, ScreenLogic } from '../../shell/screen';
+import { parsePage } from '../../site/answer-page';
+import { accordion } from '../../ui/accordion';
+import { $ } from '../../ui/dom';
+import { spinnerImage } from '../../ui/spinner';
 import { cvAddPath, cvPathOf } from './cv-address';
 import { fillEmptyForm, fillNonEmptyForm } from './cv-fill';
 import './cv.css';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Answer, controlsByName, startHarness } from '../test/harness';
+import { type Answer, controlsByName, startHarness } from '../../test/harness';
 import { registrationPause } from './registration-reopen';
 
 /** As the site serves it: the header's search box first, then the registration form and its picture. */
