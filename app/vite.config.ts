@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { jobs } from '../contract/catalogues/jobs';
 import { iconSprite } from '../scripts/icon-sprite';
 import { prerenderHome } from '../scripts/prerender-home';
+import { jobBlock } from './src/catalogues/page-jobs';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -45,6 +47,14 @@ function sprite(): Plugin {
   return {
     name: 'app-icon-sprite',
     transformIndexHtml: (html) => html.replace('<body>', `<body>\n    ${iconSprite(folder)}`),
+  };
+}
+
+/** The job catalogue, as data in the page rather than code in the home screen's script. */
+function jobCatalogue(): Plugin {
+  return {
+    name: 'app-job-catalogue',
+    transformIndexHtml: (html) => html.replace('</body>', `  ${jobBlock(jobs)}\n  </body>`),
   };
 }
 
@@ -97,6 +107,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       csp({ ...env, ...pick(process.env) }),
       sprite(),
+      jobCatalogue(),
       renderAfterScript(),
       compileEntryEagerly(),
       prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
