@@ -58,6 +58,31 @@ function jobCatalogue(): Plugin {
   };
 }
 
+/**
+ * The home screen's style sheet goes into the page itself: the first screen then waits on no request of
+ * its own but the script. The sheet has no `url()`, whose addresses would change with the move.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'app-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = context.bundle?.[file];
+            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
+            if (asset.source.includes('url(') || asset.source.includes('</')) return link;
+            return `<style>${asset.source}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 /** Nothing is painted before the app's script has drawn its first screen: no empty page first. */
 function renderAfterScript(): Plugin {
   return {
@@ -109,6 +134,7 @@ export default defineConfig(({ mode }) => {
       sprite(),
       jobCatalogue(),
       renderAfterScript(),
+      inlineEntryStyles(),
       compileEntryEagerly(),
       prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
     ],

@@ -46,8 +46,9 @@ export function featureFolder(importer: () => Promise<{ screens: FeatureScreens 
 }
 
 /**
- * Fetches the folders one after another, each when the page is idle, from once the first screen is
- * drawn and the page has loaded: a later tap then finds its screen's code there.
+ * Fetches the folders one after another, each when the page is idle, from once the page has loaded and
+ * its first screen is painted: a later tap then finds its screen's code there. Each folder's style sheet
+ * joins the page as it comes, which has the page's style worked out again: never before that first paint.
  */
 export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = window): void {
   const idle = (then: () => void) => {
@@ -59,8 +60,10 @@ export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = wind
     if (!folder) return;
     idle(() => void folder.fetch().then(() => next(index + 1)));
   };
-  if (win.document.readyState === 'complete') next(0);
-  else win.addEventListener('load', () => next(0), { once: true });
+  // A frame, then a task after it: the first screen has been painted by then.
+  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(() => next(0), 0));
+  if (win.document.readyState === 'complete') afterPaint();
+  else win.addEventListener('load', afterPaint, { once: true });
 }
 
 /** The loaders of a folder that comes with the app's own script: its screens start in the same task. */

@@ -340,7 +340,7 @@ describe('screens loaded on entry', () => {
     expect(() => folder('les-plus-mentions')()).toThrow();
   });
 
-  it('fetches folders ahead, one per idle moment once the page has loaded, so that entries start at once', async () => {
+  it('fetches folders ahead, one per idle moment once the page has loaded and painted, so that entries start at once', async () => {
     const logic: ScreenLogic = { layout: '', start() {} };
     const asked: string[] = [];
     const folderOf = (name: string, fails = false) =>
@@ -355,6 +355,8 @@ describe('screens loaded on entry', () => {
     const win = {
       document: { readyState: 'interactive' },
       requestIdleCallback: (then: () => void) => idle.push(then),
+      requestAnimationFrame: (then: () => void) => then(),
+      setTimeout: (then: () => void) => then(),
       addEventListener: (_: string, then: () => void) => onLoad.push(then),
     } as unknown as Window;
     fetchWhenIdle([failing, news], win);
