@@ -2,6 +2,8 @@
  * What every browser benchmark here shares: a phone-sized Chromium page, the CPU slowed on demand, the
  * host's own speed timed by a plain loop, and figures printed as a median with their spread.
  */
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 
@@ -88,3 +90,15 @@ export const watchFramesSource = `(act, settled) => new Promise((resolve) => {
   };
   requestAnimationFrame(tick);
 })`;
+
+/**
+ * A file of the shared benchmarks kept beside the project (`../shared/bench/`), looked up beside the
+ * checkout and beside the folder that holds it (a worktree); `null` when neither has it.
+ */
+export function sharedBenchFile(name: string): string | null {
+  for (const up of ['../../shared/bench/', '../../../shared/bench/']) {
+    const path = fileURLToPath(new URL(up + name, import.meta.url));
+    if (existsSync(path)) return path;
+  }
+  return null;
+}
