@@ -6,6 +6,10 @@ export type { ItemOrder } from './grid-geometry';
 // Only opacity and transform change: the compositor draws them without painting the items again.
 const faded: Keyframe = { opacity: 0, transform: 'scale(0.96)' };
 const shown: Keyframe = { opacity: 1, transform: 'none' };
+// What leaves is gone before what comes is seen, so that their texts never stand sharp over each other
+// where they cross.
+const fadingOut: Keyframe[] = [shown, { ...faded, offset: 0.6 }, faded];
+const fadingIn: Keyframe[] = [faded, { ...faded, offset: 0.4 }, shown];
 
 /** From where an item stood to where it stands now. */
 const slide = (was: Box, is: Box): Keyframe[] => [
@@ -151,7 +155,7 @@ export function transition({ list, order, next, duration, appearing }: Change): 
   const held = rest ? holdAt(rest, restTop, listAfter.top) : 0;
 
   const animations = [...leaving.keys()].map((item) =>
-    item.animate([shown, faded], { ...timing, fill: 'forwards' }),
+    item.animate(fadingOut, { ...timing, fill: 'forwards' }),
   );
   const seen = new Set<HTMLElement>();
   const slides = new Map<HTMLElement, { was: Box; animation: Animation }>();
@@ -160,7 +164,7 @@ export function transition({ list, order, next, duration, appearing }: Change): 
     if (!was) {
       if (!inView(is, listAfter, viewHeight, 0)) continue;
       seen.add(item);
-      animations.push(item.animate([faded, shown], timing));
+      animations.push(item.animate(fadingIn, timing));
     } else if (was.left !== is.left || was.top !== is.top) {
       const animation = item.animate(slide(was, is), timing);
       animations.push(animation);
