@@ -8,6 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { cpuLoop, cpuSlowdown, launch, median, phoneContext, slowDown, spread } from './figures';
 
 const rounds = 3;
+const siteDelayMs = 1500;
 
 /** Every screen, with a parameter where it needs one; the account screens as if someone were signed in. */
 const addresses = [
@@ -62,6 +63,14 @@ async function freshPage(browser: Browser, appBaseUrl: string): Promise<Page> {
   await context.addInitScript({
     content: `window.requestIdleCallback = () => 0; localStorage.setItem('user', '1');`,
   });
+  // The site answers late, so that the figure is the screen's own start, whatever its requests.
+  await context.route(
+    (url) => !url.pathname.startsWith('/app/'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, siteDelayMs));
+      await route.continue().catch(() => {});
+    },
+  );
   const page = await context.newPage();
   await slowDown(page);
   await page.goto('./#index');
