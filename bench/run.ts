@@ -25,7 +25,7 @@ const server = await startDemoServer({
 });
 try {
   await printResultList([{ name: 'app', url: `${server.url}/app/` }]);
-  await printScreenStart(`${server.url}/app/`);
+  await printScreenStart([{ name: 'app', url: `${server.url}/app/` }]);
   await printHomeWork([{ name: 'app', url: `${server.url}/app/#index` }]);
   await printHomeReady(`${server.url}/app/#index`, 15);
 } finally {

@@ -86,39 +86,59 @@ async function backHome(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-/** `appBaseUrl` is the app's folder on the demo site, ending with a slash. */
-export async function printScreenStart(appBaseUrl: string): Promise<void> {
-  const browser = await launch();
-  const fetched = new Map<string, number[]>();
-  const there = new Map<string, number[]>();
-  const loops: number[] = [];
-  const add = (map: Map<string, number[]>, key: string, value: number) =>
-    map.set(key, [...(map.get(key) ?? []), value]);
-  try {
-    for (let round = 0; round < rounds; round++) {
-      for (const address of addresses) {
-        const page = await freshPage(browser, appBaseUrl);
-        if (address === addresses[0]) loops.push(await cpuLoop(page));
-        add(fetched, address, await page.evaluate<number>(`(${tapSource})(${JSON.stringify(address)})`));
-        await backHome(page);
-        add(there, address, await page.evaluate<number>(`(${tapSource})(${JSON.stringify(address)})`));
-        await page.context().close();
-      }
-    }
-  } finally {
-    await browser.close();
-  }
+interface Taps {
+  fetched: Map<string, number[]>;
+  there: Map<string, number[]>;
+  loops: number[];
+}
+
+function report(name: string, { fetched, there, loops }: Taps): void {
   const width = Math.max(...addresses.map((address) => address.length));
-  console.log(`Tap to layout shown, CPU slowed ${cpuSlowdown}× (aim ≤ 100 ms with the chunk there)`);
-  console.log(`  plain CPU loop: ${spread(loops)}`);
+  console.log(`  ${name}plain CPU loop: ${spread(loops)}`);
   for (const address of addresses) {
     console.log(
-      `  ${address.padEnd(width)}  chunk there ${spread(there.get(address) ?? [])}; chunk fetched ${spread(fetched.get(address) ?? [])}`,
+      `  ${name}${address.padEnd(width)}  chunk there ${spread(there.get(address) ?? [])}; chunk fetched ${spread(fetched.get(address) ?? [])}`,
     );
   }
   const all = [...there.values()].flat();
   const worst = Math.max(...[...there.values()].map(median));
   console.log(
-    `  every screen, chunk there: ${spread(all)}; worst median ${worst.toFixed(1)} ms; ${all.filter((t) => !(t <= 100)).length} of ${all.length} taps over 100 ms`,
+    `  ${name}every screen, chunk there: ${spread(all)}; worst median ${worst.toFixed(1)} ms; ${all.filter((t) => !(t <= 100)).length} of ${all.length} taps over 100 ms`,
   );
+}
+
+/**
+ * `variants` are builds of the app, each by its folder on a demo site, ending with a slash; they take
+ * turns at each screen, so that the host's drift falls on all alike.
+ */
+export async function printScreenStart(variants: readonly { name: string; url: string }[]): Promise<void> {
+  const browser = await launch();
+  const taps: Taps[] = variants.map(() => ({ fetched: new Map(), there: new Map(), loops: [] }));
+  const add = (map: Map<string, number[]>, key: string, value: number) =>
+    map.set(key, [...(map.get(key) ?? []), value]);
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const address of addresses) {
+        for (const [index, variant] of variants.entries()) {
+          const into = taps[index] as Taps;
+          const page = await freshPage(browser, variant.url);
+          if (address === addresses[0]) into.loops.push(await cpuLoop(page));
+          add(
+            into.fetched,
+            address,
+            await page.evaluate<number>(`(${tapSource})(${JSON.stringify(address)})`),
+          );
+          await backHome(page);
+          add(into.there, address, await page.evaluate<number>(`(${tapSource})(${JSON.stringify(address)})`));
+          await page.context().close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`Tap to layout shown, CPU slowed ${cpuSlowdown}× (aim ≤ 100 ms with the chunk there)`);
+  for (const [index, variant] of variants.entries()) {
+    report(variants.length > 1 ? `${variant.name}: ` : '', taps[index] as Taps);
+  }
 }
