@@ -44,16 +44,21 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own running time within the event: what the host's other load does not stretch. */
+  tdur?: number;
   pid: number;
   tid: number;
   cat?: string;
   args?: { name?: string; data?: { url?: string }; beginData?: { url?: string } };
 }
 
-/** What the main thread did, in ms, by kind; `all` is the sum of its tasks. */
-type Work = Record<'all' | 'parse' | 'script' | 'style' | 'layout' | 'paint', number>;
+/**
+ * What the main thread did, in ms of its own running time, by kind; `all` is the sum of its tasks and
+ * `elapsed` the same tasks timed by the clock (stretched when the host is busy).
+ */
+type Work = Record<'all' | 'elapsed' | 'parse' | 'script' | 'style' | 'layout' | 'paint', number>;
 
-const kinds: Record<Exclude<keyof Work, 'all'>, readonly string[]> = {
+const kinds: Record<Exclude<keyof Work, 'all' | 'elapsed'>, readonly string[]> = {
   parse: ['ParseHTML', 'ParseAuthorStyleSheet'],
   script: [
     'EvaluateScript',
@@ -85,20 +90,22 @@ function workOf(events: readonly TraceEvent[]): Work {
       e.ts >= start.ts &&
       e.ts + (e.dur ?? 0) <= ready.ts,
   );
-  const total = (names: readonly string[]) => {
+  const total = (names: readonly string[], clock = false) => {
     // Counted at the outermost of these events only: a layout inside a script call is layout.
     const chosen = main.filter((e) => names.includes(e.name)).sort((a, b) => a.ts - b.ts);
     let end = 0;
     let sum = 0;
     for (const e of chosen) {
       if (e.ts < end) continue;
-      sum += e.dur ?? 0;
+      sum += (clock ? e.dur : (e.tdur ?? e.dur)) ?? 0;
       end = e.ts + (e.dur ?? 0);
     }
     return sum / 1000;
   };
+  const tasks = ['RunTask', 'ThreadControllerImpl::RunTask'];
   const work: Work = {
-    all: total(['RunTask', 'ThreadControllerImpl::RunTask']),
+    all: total(tasks),
+    elapsed: total(tasks, true),
     parse: 0,
     script: 0,
     style: 0,
@@ -176,7 +183,7 @@ export async function printHomeWork(apps: readonly { name: string; url: string }
     const runs = seen[index] ?? [];
     const part = (kind: keyof Work) => `${kind} ${ms(median(runs.map((w) => w[kind])))}`;
     console.log(
-      `  ${variant.name.padEnd(width)} work ${spread(runs.map((w) => w.all))}: ${(['parse', 'script', 'style', 'layout', 'paint'] as const).map(part).join(', ')}; wall ${spread(runs.map((w) => w.wall))}`,
+      `  ${variant.name.padEnd(width)} work ${spread(runs.map((w) => w.all))}: ${(['parse', 'script', 'style', 'layout', 'paint'] as const).map(part).join(', ')}; by the clock ${ms(median(runs.map((w) => w.elapsed)))}; until usable ${spread(runs.map((w) => w.wall))}`,
     );
     if (index === 0) continue;
     const ratios = runs.map((w, pair) => w.all / (statics[pair]?.all ?? Number.NaN));
