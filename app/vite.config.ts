@@ -4,6 +4,7 @@ import { jobs } from '../contract/catalogues/jobs';
 import { iconSprite } from '../scripts/icon-sprite';
 import { prerenderHome } from '../scripts/prerender-home';
 import { jobBlock } from './src/catalogues/page-jobs';
+import { readConfig } from './src/config';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -125,10 +126,14 @@ function compileEntryEagerly(): Plugin {
 // The app is served by the demo site under /app/, and packaged for phones from dist/app.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, appRoot, 'VITE_');
+  // Checked here, once: a wrong setting stops the build with every problem found, and the app's script
+  // carries the checked values rather than the rules.
+  const settings = readConfig({ ...env, ...pick(process.env) });
   return {
     root: appRoot,
     base: './',
     envPrefix: 'VITE_',
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     plugins: [
       csp({ ...env, ...pick(process.env) }),
       sprite(),

@@ -2,7 +2,8 @@
  * The app's figures, printed side by side; asserts nothing. Run by `npm run bench` after a demo build:
  * the result list with 500 offers, the time from a tap to each screen, the home screen's page work and
  * wall clock against a static copy, the size of each JavaScript chunk, and the demo site under abuse
- * (floods, a large post, the database's growth).
+ * (floods, a large post, the database's growth, and the writes of bench/abuse-writes.ts: anonymous
+ * contact posts, guesses sent at once, scripted registrations, over-long values).
  */
 import { randomUUID } from 'node:crypto';
 import { startDemoServer } from '../demo-site/src/listen';

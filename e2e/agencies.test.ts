@@ -297,3 +297,20 @@ test("in the demo, the agency map is the demo site's own plan, its marker opens 
   expect(alerts).toEqual([]);
   expect(outside).toEqual([]);
 });
+
+test('an agency opened by its address in a fresh session is asked of the site; an unknown one is told', async ({
+  app,
+}) => {
+  await openScreen(app, `agence-resultats-details?agency=${nantesCentre.href}`);
+  await expect(app.locator('h1')).toHaveText(nantesCentre.name);
+  await expect(app.locator('.agency-directions')).toHaveAttribute('href', /^geo:/);
+  await expect(app.getByRole('button', { name: "Voir les offres d'emplois" })).toBeVisible();
+
+  await openScreen(app, 'agence-resultats-details?agency=nulle-part');
+  const box = app.locator('dialog.message-box');
+  await expect(box.locator('h2')).toHaveText('Erreur');
+  await expect(box.locator('p')).toHaveText('Agence introuvable.');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(app.locator('.agency-status')).toHaveText('Agence introuvable.');
+  await expect(app.locator('.agency-map')).toBeHidden();
+});

@@ -157,7 +157,7 @@ test('"Postuler" signed out, then signing in, comes back to the offer to apply',
   await app.getByRole('button', { name: 'Valider' }).click();
   await expect(app).toHaveURL(new RegExp(`#resultats-recherche-details\\?nid=${nid}$`));
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
-  // The sign-in screen gave its place in the history to the offer: back leaves the offer.
+  // The sign-in went back to the offer's own entry: one back leaves the offer for the screen before it.
   await app.goBack();
-  await expect(app).toHaveURL(new RegExp(`#resultats-recherche-details\\?nid=${nid}$`));
+  await expect(app).toHaveURL(/#index$/);
 });

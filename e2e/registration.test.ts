@@ -48,7 +48,8 @@ test('a new user registers from the sign-in screen, lands signed in, and the pas
   const user = await app.evaluate(() => localStorage.getItem('user'));
   expect(Number(user)).toBeGreaterThan(12);
   const [post] = (await demo.received('/user/register')).filter((r) => r.method === 'POST').slice(-1);
-  expect(new URLSearchParams(post?.body).get('pass[pass1]')).toBe(password);
+  // Masked in what the test site records; signing in with it below shows it arrived whole.
+  expect(new URLSearchParams(post?.body).get('pass[pass1]')).toBe('********');
 
   await app.getByRole('link', { name: 'connexion' }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');

@@ -72,7 +72,7 @@ test('a site that never answers: the search gives up after its time-out and says
   await app.clock.fastForward(29_000);
   await expect(app.getByRole('dialog')).toHaveCount(0);
   await app.clock.fastForward(1_000);
-  await expect(app.getByRole('dialog')).toContainText('Aucun résultat ne correspond');
+  await expect(app.getByRole('dialog')).toContainText('Impossible de joindre le site pour le moment.');
   await expect(button).toHaveText('Lancer la recherche');
 });
 

@@ -77,9 +77,14 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
     ['POST', 'application/json', false],
   ]);
 
+  // The screen says the photo went, and the history opens on its row.
+  const sent = app.getByRole('dialog', { name: 'Succès' });
+  await expect(sent).toContainText('Votre photo a bien été envoyée.');
+  await app.screenshot({ path: '/tmp/timesheet-sent-box-390.png' });
+  await sent.getByRole('button', { name: 'Ok' }).click();
   const history = app.locator('.timesheet-history');
-  await history.getByText('Historique').click();
   await expect(history.locator('.timesheet-row')).toHaveCount(1);
+  await expect(history.locator('.timesheet-row')).toBeInViewport();
   await expect(history.locator('.timesheet-row h3')).toHaveText(today());
   await expect(history.locator('.timesheet-row p')).toHaveText(email);
   await expect(app.getByRole('heading', { name: 'Historique' })).toBeVisible();

@@ -1,19 +1,37 @@
 import { logout } from './account/logout';
-import { readConfig } from './config';
+import type { Config } from './config';
 import { webPlatform } from './platform';
 import { laterFolders, screens } from './screens';
 import { fetchWhenIdle } from './shell/feature-folder';
 import { startApp } from './shell/router';
 import './styles.css';
 
+/** The phone's native layer announces itself before any script of the page runs. */
+const onPhone = (): boolean =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
+
 const mount = document.getElementById('app');
+
+function failed(into: HTMLElement, error: unknown): void {
+  // A wrong build setting: say so plainly instead of showing a blank screen.
+  into.textContent = error instanceof Error ? error.message : String(error);
+}
+
+/** The phone's services come in their own chunk, fetched only on the phone: a browser never loads them. */
+async function startOnPhone(into: HTMLElement, config: Config): Promise<void> {
+  const { phonePlatform } = await import('./platform/phone');
+  const phone = phonePlatform(config);
+  phone.handleBackButton(startApp({ mount: into, screens, platform: phone.platform, config, logout }));
+}
+
 if (mount) {
   try {
-    const config = readConfig(import.meta.env);
-    startApp({ mount, screens, platform: webPlatform(config), config, logout });
+    const config = Object.freeze(__APP_SETTINGS__);
+    if (onPhone()) startOnPhone(mount, config).catch((error: unknown) => failed(mount, error));
+    else startApp({ mount, screens, platform: webPlatform(config), config, logout });
     fetchWhenIdle(laterFolders);
   } catch (error) {
-    // A wrong build setting: say so plainly instead of showing a blank screen.
-    mount.textContent = error instanceof Error ? error.message : String(error);
+    failed(mount, error);
   }
 }

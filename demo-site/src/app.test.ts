@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { hiddenControls, memorySite, origin } from '../test/browser';
 import { createDemoSite } from './app';
-import { hiddenControls, memorySite, origin } from './testing/browser';
 
 it('a failure inside the site is logged with its request and answered 500 without its details', async () => {
   const lines: string[] = [];

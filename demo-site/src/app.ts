@@ -7,7 +7,7 @@ import { alertRoutes } from './routes/alert-pages';
 import { apiRoutes } from './routes/api';
 import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
-import { contactRoutes } from './routes/contact-form';
+import { type ContactLimits, contactRoutes, defaultContactLimits } from './routes/contact-form';
 import { cvRoutes } from './routes/cv-pages';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
@@ -15,7 +15,12 @@ import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { profileRoutes } from './routes/profile-pages';
-import { pictureAnswerRoutes, registrationRoutes } from './routes/registration-pages';
+import {
+  defaultRegistrationLimits,
+  pictureAnswerRoutes,
+  type RegistrationLimits,
+  registrationRoutes,
+} from './routes/registration-pages';
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
@@ -55,6 +60,9 @@ export interface DemoSiteOptions {
   noCvPassword?: string;
   /** Failed sign-ins allowed per account and per address; the site's usual ones by default. */
   loginLimits?: LoginLimits;
+  /** Accounts one address may create, and contact messages it may send, each within a window. */
+  registrationLimits?: RegistrationLimits;
+  contactLimits?: ContactLimits;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
   log?: (line: string) => void;
@@ -69,6 +77,11 @@ export interface DemoSite {
 const maxBodyBytes = 1024 * 1024;
 // Expired rows are dropped every few minutes rather than on each insert.
 const purgeEveryMs = 5 * 60 * 1000;
+
+/** Whether a failure is the client going away mid-request (its body cut off), not a fault of the site. */
+function isClientAbort(err: Error, request: Request): boolean {
+  return request.signal.aborted || (err as NodeJS.ErrnoException).code === 'ECONNRESET';
+}
 
 /** The demo site as a request handler; it never listens (see listen.ts). */
 export function createDemoSite(options: DemoSiteOptions): DemoSite {
@@ -95,6 +108,11 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
+    if (isClientAbort(err, c.req.raw)) {
+      // Nothing went wrong here, and nobody is left to answer: one line is enough.
+      log(`aborted ${c.req.method} ${new URL(c.req.url).pathname}: the client closed the connection`);
+      return new Response(null, { status: 400 });
+    }
     log(`500 ${c.req.method} ${new URL(c.req.url).pathname}: ${err.stack ?? String(err)}`);
     return c.text('Erreur interne du serveur.', 500);
   });
@@ -148,12 +166,24 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       pictures,
       agencies: () => queries.agencies().map((a) => ({ nid: String(a.nid), name: a.name })),
       accountAgencies,
+      flood,
+      limits: options.registrationLimits ?? defaultRegistrationLimits,
+      trustProxy,
     }),
   );
   app.route('/', alertRoutes({ alerts: createAlertStore(db), builds }));
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.route('/', cvRoutes({ cvs: createCvStore(db), builds }));
-  app.route('/', contactRoutes({ messages: createContactMessageStore(db), queries }));
+  app.route(
+    '/',
+    contactRoutes({
+      messages: createContactMessageStore(db),
+      queries,
+      flood,
+      limits: options.contactLimits ?? defaultContactLimits,
+      trustProxy,
+    }),
+  );
   app.notFound((c) => pageNotFound(c));
 
   return {

@@ -87,6 +87,39 @@ describe('slow clients', () => {
   });
 });
 
+describe('clients that go away', () => {
+  it('a post cut off mid-body is logged as one short line, not as a failure of the site', async () => {
+    const lines: string[] = [];
+    const server = await startDemoServer({
+      database: ':memory:',
+      demoUser: 'demo',
+      demoPassword: 'pw',
+      log: (line) => lines.push(line),
+    });
+    try {
+      const port = Number(new URL(server.url).port);
+      for (const path of ['/user/login', '/contact_12345678_test']) {
+        await new Promise<void>((done) => {
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.write(
+              `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nname=a&pass=`,
+            );
+            setTimeout(() => socket.destroy(), 50);
+          });
+          socket.once('close', () => setTimeout(done, 50));
+        });
+      }
+      await expect.poll(() => lines.length).toBe(2);
+      expect(lines).toEqual([
+        'aborted POST /user/login: the client closed the connection',
+        'aborted POST /contact_12345678_test: the client closed the connection',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it('have defaults for everything', () => {
     expect(readSettings({})).toEqual({
@@ -106,6 +139,8 @@ describe('settings', () => {
           addressLimit: 50,
           addressWindowSeconds: 3600,
         },
+        registrationLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
+        contactLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
         trustProxy: false,
       },
     });
@@ -130,16 +165,20 @@ describe('settings', () => {
     expect(result.ok && result.value).toMatchObject({ port: 0, testMode: true, database: ':memory:' });
   });
 
-  it('take the sign-in limits and the proxy from the environment', () => {
+  it('take the flood limits and the proxy from the environment', () => {
     const result = readSettings({
       DEMO_LOGIN_ACCOUNT_LIMIT: '3',
       DEMO_LOGIN_ACCOUNT_WINDOW: '60',
       DEMO_LOGIN_ADDRESS_LIMIT: '10',
       DEMO_LOGIN_ADDRESS_WINDOW: '120',
+      DEMO_REGISTRATION_ADDRESS_LIMIT: '4',
+      DEMO_CONTACT_ADDRESS_WINDOW: '90',
       DEMO_TRUST_PROXY: '1',
     });
     expect(result.ok && result.value).toMatchObject({
       loginLimits: { accountLimit: 3, accountWindowSeconds: 60, addressLimit: 10, addressWindowSeconds: 120 },
+      registrationLimits: { addressLimit: 4, addressWindowSeconds: 3600 },
+      contactLimits: { addressLimit: 20, addressWindowSeconds: 90 },
       trustProxy: true,
     });
   });

@@ -24,6 +24,8 @@ const server = await startDemoServer({
   noCvUser: s.noCvUser,
   noCvPassword: s.noCvPassword,
   loginLimits: s.loginLimits,
+  registrationLimits: s.registrationLimits,
+  contactLimits: s.contactLimits,
   trustProxy: s.trustProxy,
   port: s.port,
   host: s.host,

@@ -18,6 +18,9 @@ export interface Settings {
     readonly addressLimit: number;
     readonly addressWindowSeconds: number;
   };
+  /** Accounts that one address may create, and contact messages it may send, each within its window in seconds. */
+  readonly registrationLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
+  readonly contactLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
   /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
   readonly trustProxy: boolean;
 }
@@ -68,6 +71,14 @@ export function readSettings(env: Env): SettingsResult {
     addressLimit: count('DEMO_LOGIN_ADDRESS_LIMIT', '50'),
     addressWindowSeconds: count('DEMO_LOGIN_ADDRESS_WINDOW', '3600'),
   };
+  const registrationLimits = {
+    addressLimit: count('DEMO_REGISTRATION_ADDRESS_LIMIT', '20'),
+    addressWindowSeconds: count('DEMO_REGISTRATION_ADDRESS_WINDOW', '3600'),
+  };
+  const contactLimits = {
+    addressLimit: count('DEMO_CONTACT_ADDRESS_LIMIT', '20'),
+    addressWindowSeconds: count('DEMO_CONTACT_ADDRESS_WINDOW', '3600'),
+  };
   const proxyText = text('DEMO_TRUST_PROXY', '0');
   if (proxyText !== '0' && proxyText !== '1')
     errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);
@@ -85,6 +96,8 @@ export function readSettings(env: Env): SettingsResult {
       database,
       testMode: testText === '1',
       loginLimits,
+      registrationLimits,
+      contactLimits,
       trustProxy: proxyText === '1',
     },
   };

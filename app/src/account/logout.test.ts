@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { type HarnessOptions, startHarness } from '../test/harness';
 
 const signedInScreen = (answer: HarnessOptions) =>
-  startHarness({ address: 'les-plus', store: { user: '12', results: '[{"nid":1}]' }, ...answer });
+  startHarness({
+    address: 'les-plus',
+    store: { user: '12', results: '[{"nid":1}]', selected: '[{"nid":2},{"nid":3}]' },
+    ...answer,
+  });
 
 describe('signing out', () => {
   it('shows the loading state while the site ends the session, sends one request however often tapped', async () => {
@@ -28,6 +32,7 @@ describe('signing out', () => {
       'GET https://site.test/user/logout include',
     ]);
     expect(harness.kv.get('user')).toBeNull();
+    expect(harness.kv.get('selected')).toBeNull();
     expect(harness.kv.get('results')).toBe('[{"nid":1}]');
     expect(harness.app.current()).toBe('mon-compte-login');
   });

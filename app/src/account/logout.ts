@@ -4,9 +4,9 @@ import type { Screen } from '../shell/screen';
 const logout_running = new WeakSet<Screen>();
 
 /**
- * `logout`: asks the site to end its session, then forgets the user on the phone whatever the answer
- * (none, an error, a refusal), and opens the sign-in screen. One request per screen, however often
- * the link is tapped.
+ * `logout`: asks the site to end its session, then forgets the user and the user's selection on the
+ * phone whatever the answer (none, an error, a refusal), and opens the sign-in screen. One request per
+ * screen, however often the link is tapped.
  */
 export function logout(screen: Screen, link: HTMLAnchorElement): void {
   if (logout_running.has(screen)) return;

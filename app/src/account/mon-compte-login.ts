@@ -35,8 +35,8 @@ async function signIn(screen: Screen, form: HTMLFormElement): Promise<void> {
   if (outcome.kind === 'done') {
     const id = readUserId(outcome.answer);
     if (id !== null) screen.store.setUser(id);
-    // Back to the screen that asked for the sign-in, in its place in the history; else the account.
-    if (screen.returnTo) screen.replace(screen.returnTo);
+    // Back to the screen that asked for the sign-in, in its own place in the history; else the account.
+    if (screen.returnTo) screen.backTo(screen.returnTo);
     else screen.go('mon-compte');
   } else {
     tellOutcome(screen, outcome, texts, { label: 'OK' });

@@ -174,16 +174,55 @@ describe('the agency detail', () => {
     expect(state()).toEqual(active);
   });
 
-  it('with no stored agency of that href, stays empty: no heading, links, map, button or word', async () => {
+  it('shows an agency that the store lacks from the service list, asked once for the buttons too', async () => {
     const maps = recordingMaps();
-    const { harness, $, buttons } = await opened({ agency: 'nowhere', maps: maps.service });
-    expect($('h1')?.textContent).toBe('');
-    expect($('.agency-phone')?.hasAttribute('href')).toBe(false);
-    expect($('.agency-directions')?.hasAttribute('href')).toBe(false);
-    expect(maps.shown).toHaveLength(0);
-    expect(buttons()).toHaveLength(0);
+    const { harness, $, buttons } = await opened({
+      agencies: [other],
+      service: [{ ...stored, nid: 7 }],
+      maps: maps.service,
+    });
+    expect($('h1')?.textContent).toBe('Valmero Nantes');
+    expect($('.agency-phone')?.getAttribute('href')).toBe('tel:02 40 12 34 56');
+    expect($('.agency-directions')?.getAttribute('href')).toMatch(/^geo:47\.2,-1\.5\?q=/);
+    expect(maps.shown).toHaveLength(1);
+    expect(buttons()).toHaveLength(1);
+    expect($('.agency-status')).toBeNull();
+    expect(harness.requests.map((r) => r.url)).toEqual(['https://site.test/api/agences']);
     expect([harness.alerts, harness.messages()]).toEqual([[], []]);
   });
+
+  it('says while it asks the site for an agency that the store lacks', () => {
+    const harness = startHarness({
+      address: 'agence-resultats-details?agency=valmero-nantes',
+      answers: { '/api/agences': () => new Promise(() => {}) },
+    });
+    expect(harness.mount.querySelector('.agency-status')?.textContent).toBe("Récupération de l'agence ");
+  });
+
+  it.each([
+    ['the service list does not name it either', { text: JSON.stringify([other]) }, 'Agence introuvable.'],
+    ['the service list fails', { status: 0 }, 'Impossible de récupérer les agences'],
+  ])(
+    'with no agency of that href in the store, says so when %s, in a box and in place of the empty map',
+    async (_case, answer, text) => {
+      const maps = recordingMaps();
+      const { harness, $, buttons } = await opened({
+        agency: 'nowhere',
+        agencies: [],
+        maps: maps.service,
+        more: { answers: { '/api/agences': answer } },
+      });
+      expect(harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'OK' }]);
+      expect($('h1')?.textContent).toBe('');
+      expect($('.agency-status')?.textContent).toBe(text);
+      expect($<HTMLElement>('.agency-map')?.hidden).toBe(true);
+      expect($('.agency-phone')?.hasAttribute('href')).toBe(false);
+      expect($('.agency-directions')?.hasAttribute('href')).toBe(false);
+      expect(maps.shown).toHaveLength(0);
+      expect(buttons()).toHaveLength(0);
+      expect(harness.alerts).toEqual([]);
+    },
+  );
 });
 
 describe('the offers buttons', () => {
@@ -284,25 +323,29 @@ describe('the offers buttons', () => {
     expect(harness.requests.filter((r) => r.url.includes('/api/offres'))).toHaveLength(2);
   });
 
+  const here = 'agence-resultats-details?agency=valmero-nantes';
+  const unreachable = {
+    heading: 'Erreur',
+    text: 'Impossible de joindre le site pour le moment.\nVeuillez réessayer.',
+    button: 'OK',
+  };
+  const noResult = {
+    heading: 'Résultats de recherche',
+    text: 'Aucun résultat ne correspond\nà votre recherche',
+    button: 'OK',
+  };
   it.each([
-    [500, 'agence-resultats-details?agency=valmero-nantes'],
-    [0, 'agence-resultats-details?agency=valmero-nantes'],
-    [403, 'mon-compte-login'],
+    [500, unreachable, here],
+    [0, unreachable, here],
+    [404, noResult, here],
+    [403, null, 'mon-compte-login'],
   ])(
-    'on a failure with status %d shows the no-result message and stays, or signs in on 403',
-    async (status, after) => {
+    'on a failure with status %d tells a site out of reach from no result, or signs in on 403',
+    async (status, box, after) => {
       const { harness, buttons } = await opened({ offers: { status } });
       buttons()[0]?.click();
       await harness.flush();
-      if (status !== 403) {
-        expect(harness.messages()).toEqual([
-          {
-            heading: 'Résultats de recherche',
-            text: 'Aucun résultat ne correspond\nà votre recherche',
-            button: 'OK',
-          },
-        ]);
-      }
+      if (box) expect(harness.messages()).toEqual([box]);
       expect(harness.app.current()).toBe(after);
       expect(harness.kv.get('results')).toBeNull();
     },

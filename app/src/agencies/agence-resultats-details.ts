@@ -1,8 +1,9 @@
 import { rawQueryValue } from '../shell/address';
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type Agency, fieldText } from '../site/records';
-import { findAgenciesByName } from '../site/site-client';
-import { $ } from '../ui/dom';
+import { type Agency, fieldText, type Outcome } from '../site/records';
+import { agenciesNamed } from '../site/site-client';
+import { $, h } from '../ui/dom';
+import { spinnerImage } from '../ui/spinner';
 import layout from './agence-resultats-details.html?raw';
 import { initialize } from './agency-map';
 import { offersButtons } from './agency-offers';
@@ -41,14 +42,13 @@ function deactivate(link: HTMLAnchorElement): void {
   link.setAttribute('aria-disabled', 'true');
 }
 
-function showAgency(screen: Screen, report: (error: unknown) => void): void {
-  const href = rawQueryValue(screen.query, 'agency');
-  const agency: Agency | undefined =
-    href === null ? undefined : screen.store.agencies().find((record) => sameHref(record.href, href));
-  // An address naming no stored agency leaves the screen empty, without a word.
-  if (!agency) return;
+function showAgency(
+  screen: Screen,
+  agency: Agency,
+  list: Promise<Outcome<Agency[]>>,
+  report: (error: unknown) => void,
+): void {
   const name = fieldText(agency.name);
-  const sameName = findAgenciesByName(screen.site, name);
 
   screen.heading.textContent = name;
   setLink($(screen.root, '.agency-mail'), `mailto:${fieldText(agency.email)}`, fieldText(agency.email));
@@ -67,9 +67,41 @@ function showAgency(screen: Screen, report: (error: unknown) => void): void {
     .catch(report);
 
   const addButton = offersButtons(screen, $(screen.root, '.agency-offers'), name, report);
-  sameName
-    .then((records) => {
-      for (const record of records) addButton(record.nid);
+  list
+    .then((outcome) => {
+      for (const record of agenciesNamed(outcome, name)) addButton(record.nid);
+    })
+    .catch(report);
+}
+
+/**
+ * An address that names no stored agency (opened in a fresh session, or kept from another list): the
+ * service's own list, asked for anyway for the offers, may name it; when it does not, the user is told.
+ */
+function showFromService(
+  screen: Screen,
+  href: string | null,
+  list: Promise<Outcome<Agency[]>>,
+  report: (error: unknown) => void,
+): void {
+  const loading = h('p', { class: 'agency-status' }, "Récupération de l'agence ", spinnerImage());
+  const map = $(screen.root, '.agency-map');
+  map.before(loading);
+  list
+    .then((outcome) => {
+      const agency =
+        outcome.ok && href !== null ? outcome.value.find((record) => sameHref(record.href, href)) : undefined;
+      if (agency) {
+        loading.remove();
+        showAgency(screen, agency, Promise.resolve(outcome), report);
+        return;
+      }
+      const text = outcome.ok ? 'Agence introuvable.' : 'Impossible de récupérer les agences';
+      // The empty map and links would only stand for an agency that is not there.
+      loading.textContent = text;
+      for (const part of [map, $(screen.root, '.agency-links'), $(screen.root, '.agency-mail')])
+        part.hidden = true;
+      screen.message({ heading: 'Erreur', text }, 'OK');
     })
     .catch(report);
 }
@@ -79,7 +111,13 @@ export const agenceResultatsDetails: ScreenLogic = {
   start(screen) {
     const report = errorAlert(screen);
     try {
-      showAgency(screen, report);
+      const href = rawQueryValue(screen.query, 'agency');
+      const stored =
+        href === null ? undefined : screen.store.agencies().find((record) => sameHref(record.href, href));
+      // One request serves both the offers buttons and, when the store lacks the agency, the agency itself.
+      const list = screen.site.getAgencies({ cookies: false });
+      if (stored) showAgency(screen, stored, list, report);
+      else showFromService(screen, href, list, report);
     } catch (error) {
       report(error);
     }

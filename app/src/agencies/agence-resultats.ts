@@ -1,5 +1,5 @@
 import type { ScreenLogic } from '../shell/screen';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import layout from './agence-resultats.html?raw';
 import { agencyTemplate } from './agency-item';
 import './agencies.css';
@@ -16,6 +16,9 @@ export const agenceResultats: ScreenLogic = {
     const agencies = screen.store.agencies();
     writeCount(screen.heading, agencies.length);
     const list = $(screen.root, '.agency-list');
-    list.replaceChildren(...agencies.map((agency) => h('li', null, agencyTemplate(agency))));
+    setChildren(
+      list,
+      agencies.map((agency) => h('li', null, agencyTemplate(agency))),
+    );
   },
 };

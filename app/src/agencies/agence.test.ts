@@ -176,14 +176,13 @@ describe('a failed agency request', () => {
     expect(button.textContent).toBe('Consulter la liste des agences');
   });
 
-  it('cuts a long answer in the message', async () => {
-    const { harness } = await tapped({
-      answers: { '/api/agences': { status: 502, text: 'x'.repeat(5000) } },
-    });
+  it('cuts a long answer in the message, its white space folded', async () => {
+    const page = `<html>\n  <body>\n\t<p>${'x'.repeat(5000)}</p>\n</body>\n</html>\n`;
+    const { harness } = await tapped({ answers: { '/api/agences': { status: 502, text: page } } });
     harness.resolvePosition(inRennes);
     await harness.flush();
     const shown = JSON.parse(harness.mount.querySelector('dialog p')?.textContent ?? '{}');
-    expect(shown.responseText).toBe(`${'x'.repeat(500)}…`);
+    expect(shown.responseText).toBe(`${`<html> <body> <p>${'x'.repeat(5000)}`.slice(0, 500)}…`);
   });
 
   it('with 403, goes to the sign-in screen at once', async () => {

@@ -15,10 +15,14 @@ export const positionFallbackMs = 10_000;
 /** An error page can be long; the message box shows its start only. */
 const shownAnswerLength = 500;
 
-/** The failed exchange written out as JSON text, for the message box (shown as text, never as markup). */
+/**
+ * The failed exchange written out as JSON text, for the message box (shown as text, never as markup).
+ * The answer's runs of white space are one space, as in the site's own messages, so that an error
+ * page's indentation and line breaks do not fill the box before its words.
+ */
 export function failureText({ status, statusText, responseText }: Failure): string {
-  const answer =
-    responseText.length > shownAnswerLength ? `${responseText.slice(0, shownAnswerLength)}…` : responseText;
+  const folded = responseText.replace(/\s+/g, ' ').trim();
+  const answer = folded.length > shownAnswerLength ? `${folded.slice(0, shownAnswerLength)}…` : folded;
   return JSON.stringify({ status, statusText, responseText: answer });
 }
 

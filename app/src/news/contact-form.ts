@@ -1,6 +1,6 @@
 import type { Agency } from '../site/records';
 import { fieldText } from '../site/records';
-import { h } from '../ui/dom';
+import { h, setChildren } from '../ui/dom';
 
 /** The fields without which the form is not sent. */
 export const requiredFields = [
@@ -17,9 +17,9 @@ export function fillRecipients(
   agencies: readonly Agency[],
   networkEmail: string,
 ): void {
-  select.replaceChildren(
+  setChildren(select, [
     h('option', { value: networkEmail }, '- Agence de contact -'),
     ...agencies.map((agency) => h('option', { value: fieldText(agency.email) }, fieldText(agency.name))),
-  );
+  ]);
   select.selectedIndex = 0;
 }

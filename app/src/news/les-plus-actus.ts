@@ -1,26 +1,30 @@
-import type { Screen, ScreenLogic } from '../shell/screen';
+import type { ScreenLogic } from '../shell/screen';
 import { fieldText, type NewsItem } from '../site/records';
-import { $, h } from '../ui/dom';
+import { $, h, setChildren } from '../ui/dom';
 import layout from './les-plus-actus.html?raw';
 import { titleText } from './news-body';
 import { newsParts, notice, screenBody } from './news-screen';
 
-/** An item as the list keeps it: its place in the answer, its title as text, its rewritten body. */
+/**
+ * An item as the list keeps it: its place in the answer, its title as text, and its body, rewritten
+ * the first time it is read (a list of many thousands is not rewritten whole before it shows).
+ */
 interface ReadItem {
   index: number;
   titre: string;
-  corps: HTMLElement;
+  markup: string;
+  corps: HTMLElement | null;
   date_de_publication: string;
 }
 
 const listHeading = 'Actualités';
 
-function readItem(screen: Screen, item: NewsItem, index: number): ReadItem {
+function readItem(item: NewsItem, index: number): ReadItem {
   return {
     index,
     titre: titleText(fieldText(item.titre)),
-    // The list keeps each link's address: a tap opens the system browser, and the app stays where it is.
-    corps: screenBody(screen, fieldText(item.corps), true),
+    markup: fieldText(item.corps),
+    corps: null,
     date_de_publication: fieldText(item.date_de_publication),
   };
 }
@@ -67,6 +71,8 @@ export const lesPlusActus: ScreenLogic = {
         'Voir les autres actualités',
       );
       others.addEventListener('click', viewArticles);
+      // The list keeps each link's address: a tap opens the system browser, and the app stays where it is.
+      shown.corps ??= screenBody(screen, shown.markup, true);
       container.replaceChildren(shown.corps, h('br'), others);
       container.hidden = false;
       screen.heading.textContent = shown.titre;
@@ -90,8 +96,11 @@ export const lesPlusActus: ScreenLogic = {
         notice(container, 'Erreur lors de la récupération des actualités.');
         return;
       }
-      items = outcome.value.map((news, index) => readItem(screen, news, index));
-      list.replaceChildren(...items.map((news) => entry(news, () => viewArticle(news.index))));
+      items = outcome.value.map(readItem);
+      setChildren(
+        list,
+        items.map((news) => entry(news, () => viewArticle(news.index))),
+      );
     });
   },
 };

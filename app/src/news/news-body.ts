@@ -1,10 +1,13 @@
 import DOMPurify from 'dompurify';
 
+let titleReader: HTMLTemplateElement | null = null;
+
 /** The words of a title given as markup: its tags dropped, the texts of its parts joined. */
 export function titleText(markup: string): string {
-  // A parsed document of its own is inert: nothing in it loads or runs.
-  const parsed = new DOMParser().parseFromString(markup, 'text/html');
-  return parsed.body.textContent ?? '';
+  // A template's content is inert: nothing in it loads or runs. One serves every title of a long list.
+  titleReader ??= document.createElement('template');
+  titleReader.innerHTML = markup;
+  return titleReader.content.textContent ?? '';
 }
 
 /**

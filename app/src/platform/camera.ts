@@ -9,6 +9,10 @@ export interface CameraService {
 /** How a chosen picture file becomes JPEG base64; the browser's canvas by default. */
 export type JpegEncoder = (file: File) => Promise<PictureResult>;
 
+/** Longest side of the picture sent: enough to read a paper timesheet, small enough to upload quickly. */
+export const maxPictureSide = 1600;
+export const jpegQuality = 0.8;
+
 /** The browser's canvas encoder, fetched once a picture is chosen: the home screen's script carries none. */
 const canvasJpeg: JpegEncoder = (file) =>
   import('./jpeg').then(

@@ -6,7 +6,7 @@ import type { Geocoder } from './geocoder';
 import { type Http, webHttp } from './http';
 import { consoleLog, type DebugLog } from './log';
 import type { MapsService } from './maps';
-import { type Outside, webOutside } from './outside';
+import { type InAppBrowser, type Outside, webOutside } from './outside';
 import { type PositionService, webPosition } from './position';
 import { type PushService, webPush } from './push';
 import { type KeyValueStore, webStorage } from './storage';
@@ -20,6 +20,8 @@ export interface Platform {
   /** `null` when the device has no position service. */
   position: PositionService | null;
   outside: Outside;
+  /** A browser view inside the app; `null` in a browser, where the app shows pictures itself. */
+  inAppBrowser: InAppBrowser | null;
   /** `null` when the device offers no camera. */
   camera: CameraService | null;
   maps: MapsService;
@@ -78,6 +80,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
       return position.service;
     },
     outside: webOutside(),
+    inAppBrowser: null,
     camera: webCamera(),
     maps: lazyMaps(settings.mapsBaseUrl),
     geocoder: lazyGeocoder(http, settings.geocodingBaseUrl),

@@ -1,8 +1,4 @@
-import type { JpegEncoder } from './camera';
-
-/** Longest side of the picture sent: enough to read a paper timesheet, small enough to upload quickly. */
-export const maxPictureSide = 1600;
-export const jpegQuality = 0.8;
+import { type JpegEncoder, jpegQuality, maxPictureSide } from './camera';
 
 const jpegPrefix = 'data:image/jpeg;base64,';
 

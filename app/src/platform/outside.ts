@@ -22,3 +22,8 @@ export function webOutside(win: Pick<Window, 'open' | 'location'> = window): Out
     },
   };
 }
+
+/** A browser view inside the app, over its screens ("Voir la photo"); `false` for an address it refuses. */
+export interface InAppBrowser {
+  open(address: string): boolean;
+}

@@ -14,6 +14,12 @@ const noResult = {
   button: 'OK',
 };
 
+const unreachable = {
+  heading: 'Erreur',
+  text: 'Impossible de joindre le site pour le moment.\nVeuillez réessayer.',
+  button: 'OK',
+};
+
 function choose(harness: Harness, selector: string, value: string): void {
   const select = $<HTMLSelectElement>(harness.mount, selector);
   select.value = value;
@@ -84,6 +90,24 @@ describe('the search form', () => {
     expect(harness.messages()).toEqual([noResult]);
     expect([harness.kv.get('results'), harness.kv.get('query')]).toEqual([store.results, store.query]);
     expect(harness.app.current()).toBe('index');
+  });
+
+  it.each([
+    ['no answer', 0, unreachable],
+    ['a failure of the site', 503, unreachable],
+    ['a refusal other than 403', 404, noResult],
+  ])('after %s, says so and stays', async (_case, status, box) => {
+    const store = { results: '[{"nid":1}]', query: 'avant' };
+    const harness = startHarness({
+      address: 'recherche-avancee',
+      store,
+      answers: { '/api/offres': { status } },
+    });
+    submit(harness);
+    await harness.flush();
+    expect(harness.messages()).toEqual([box]);
+    expect(harness.kv.get('results')).toBe(store.results);
+    expect(harness.app.current()).toBe('recherche-avancee');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
 import { pageJobs } from '../catalogues/page-jobs';
 import type { Screen } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
+import { reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
 import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
 import { bindGeolocation } from './geolocation';
@@ -57,6 +57,8 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
       screen.store.setSearch(outcome.value, getSearchSentence(criteria, outcome.value));
       if (options.logOffers) screen.platform.log.debug('offres reçues', outcome.value);
       screen.go('resultats-recherche');
+    } else if (!outcome.ok && siteUnreachable(outcome)) {
+      screen.message(unreachableBox.content, unreachableBox.label);
     } else if (!outcome.ok && options.signInOn403) {
       reportFailure(screen, outcome, nothingFound);
     } else {

@@ -1,4 +1,4 @@
-import { h } from '../ui/dom';
+import { append, h } from '../ui/dom';
 
 // Their content is code or a separate document, never words of the sentence.
 const dropped = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'OBJECT', 'TITLE']);
@@ -8,7 +8,10 @@ function rebuild(nodes: NodeListOf<ChildNode>): Node[] {
     if (node.nodeType === Node.TEXT_NODE) return [document.createTextNode(node.textContent ?? '')];
     if (!(node instanceof Element) || dropped.has(node.tagName)) return [];
     const children = rebuild(node.childNodes);
-    return node.tagName === 'STRONG' ? [h('strong', null, ...children)] : children;
+    if (node.tagName !== 'STRONG') return children;
+    const strong = h('strong');
+    append(strong, children);
+    return [strong];
   });
 }
 
@@ -20,6 +23,6 @@ function rebuild(nodes: NodeListOf<ChildNode>): Node[] {
 export function sentenceNodes(markup: string): DocumentFragment {
   const parsed = new DOMParser().parseFromString(markup, 'text/html');
   const fragment = document.createDocumentFragment();
-  fragment.append(...rebuild(parsed.body.childNodes));
+  append(fragment, rebuild(parsed.body.childNodes));
   return fragment;
 }

@@ -102,7 +102,7 @@ export function startApp(options: AppOptions): App {
       platform,
       store,
       config,
-      moves: { go, replace, back },
+      moves: { go, replace, backTo, back },
       win,
     });
 
@@ -174,6 +174,19 @@ export function startApp(options: AppOptions): App {
     enter(target);
   };
 
+  // The screen a sign-in returns to lies just behind it in the history: going back to it, rather than
+  // stacking it again, leaves one entry for it, so the next back reaches the screen before it.
+  let returning: string | null = null;
+  const backTo = (next: string) => {
+    const target = next.replace(/^#/, '');
+    if (depthOf(win.history.state) === 0) {
+      replace(target);
+      return;
+    }
+    returning = target;
+    win.history.back();
+  };
+
   const back = () => {
     if (depthOf(win.history.state) > 0) win.history.back();
     else {
@@ -182,7 +195,15 @@ export function startApp(options: AppOptions): App {
     }
   };
 
-  const onPopState = () => enter(win.location.hash || 'index');
+  const onPopState = () => {
+    const awaited = returning;
+    returning = null;
+    // Should the entry behind hold another screen, it gives way to the one returned to.
+    if (awaited !== null && win.location.hash !== `#${awaited}`) {
+      win.history.replaceState({ depth: depthOf(win.history.state) }, '', `#${awaited}`);
+    }
+    enter(win.location.hash || 'index');
+  };
   win.addEventListener('popstate', onPopState);
 
   // The app's forms are never sent by the browser itself: each screen posts what it must through the site client.

@@ -5,11 +5,13 @@ import type { LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { type Frame, renderSelectionCount } from './frame';
 import type { Screen, ScreenRow } from './screen';
+import { watchSession } from './session-end';
 
 /** The moves a screen can make, as the router performs them. */
 export interface Moves {
   go(address: string, returnTo?: string): void;
   replace(address: string): void;
+  backTo(address: string): void;
   back(): void;
 }
 
@@ -51,7 +53,19 @@ export function screenContext(parts: ScreenParts): Screen {
     signal,
     platform,
     store,
-    site: createSiteClient({ baseUrl: parts.config.siteBaseUrl, http: platform.http, signal }),
+    // As the 403 rule does, and more: the user the site no longer knows is forgotten, then asked to sign in.
+    site: watchSession(
+      createSiteClient({ baseUrl: parts.config.siteBaseUrl, http: platform.http, signal }),
+      definition.id,
+      {
+        signedIn: () => store.user() !== null,
+        ended: () =>
+          alive(() => {
+            store.removeUser();
+            moves.go('mon-compte-login', parts.address);
+          }),
+      },
+    ),
     config: parts.config,
     later(ms, fn) {
       const timer = win.setTimeout(() => alive(fn), ms);
@@ -61,6 +75,7 @@ export function screenContext(parts: ScreenParts): Screen {
     },
     go: (next, options) => alive(() => moves.go(next, options?.returnHere ? parts.address : undefined)),
     replace: (next) => alive(() => moves.replace(next)),
+    backTo: (next) => alive(() => moves.backTo(next)),
     back: () => alive(() => moves.back()),
     message: (content, label, onClose) => alive(() => showMessage(frame.dialogs, content, label, onClose)),
     onReady(fn) {

@@ -8,6 +8,20 @@ export interface FailureBox {
   label?: string;
 }
 
+/** No answer came, or the site failed on its side: a request that failed, not one that found nothing. */
+export function siteUnreachable(failure: Pick<Failure, 'status'>): boolean {
+  return failure.status === 0 || failure.status >= 500;
+}
+
+/** What a search says when the site could not be reached, so that it is not read as "no offer". */
+export const unreachableBox: FailureBox = {
+  content: {
+    heading: 'Erreur',
+    text: ['Impossible de joindre le site pour le moment.', 'Veuillez réessayer.'],
+  },
+  label: 'OK',
+};
+
 /**
  * A failed exchange of a screen that applies the 403 rule: its box first, when it has one, then, when
  * the site refused for want of a session, the sign-in screen at once, without waiting for the box; a

@@ -96,6 +96,8 @@ export interface Screen {
   readonly returnTo: string | null;
   /** Enters another screen in place of this one, for screens that send the user elsewhere on entry. */
   replace(address: string): void;
+  /** Goes back in the history to the screen at `address` just behind this one (`returnTo`). */
+  backTo(address: string): void;
   back(): void;
   /** Shows a message box over this screen (`MessageDialog`); returns at once. */
   message: ShowMessage;

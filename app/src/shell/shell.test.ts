@@ -69,8 +69,9 @@ describe('the frame of a screen', () => {
   it.each([
     ['iOS', true],
     ['Android', false],
+    ['absent', false],
   ])('gives the iOS marking when the stored device is %s', (device, marked) => {
-    const harness = startHarness({ address: 'les-plus', store: { device } });
+    const harness = startHarness({ address: 'les-plus', store: device === 'absent' ? {} : { device } });
     expect(harness.mount.querySelector('.frame')?.classList.contains('iOS')).toBe(marked);
   });
 

@@ -35,7 +35,7 @@ function hiddenInput([name, value]: Pair): HTMLInputElement {
 
 /** Adds harvested controls at the end of the app's form, after any added by earlier attempts. */
 export function appendHidden(form: HTMLFormElement, pairs: readonly Pair[]): void {
-  form.append(...pairs.map(hiddenInput));
+  for (const pair of pairs) form.append(hiddenInput(pair));
 }
 
 /** The app's form loses all its hidden controls and takes the harvested ones: one fresh set is sent. */

@@ -1,4 +1,5 @@
 import type { Http, HttpResponse } from '../platform/http';
+import { isAgency, isNewsItem, isOffer, isOfferDetail } from './record-shapes';
 import type { Agency, Failure, Id, NewsItem, Offer, OfferDetail, Outcome } from './records';
 
 export interface CookieChoice {
@@ -40,17 +41,15 @@ function failure(response: HttpResponse): Failure {
   return { ok: false, status: response.status, statusText: response.statusText, responseText: response.text };
 }
 
-/** A JSON answer that is not an array (HTML, an object, nothing) is a failure of the request. */
-function decodeList<T>(response: HttpResponse): Outcome<T[]> {
+/**
+ * A JSON answer that is not an array (HTML, an object, nothing) is a failure of the request. Of an
+ * array, only the records of the expected shape are kept.
+ */
+function decodeList<T>(response: HttpResponse, isRecord: (entry: unknown) => entry is T): Outcome<T[]> {
   try {
     // Some servers put a byte-order mark before their JSON; it is not part of the answer.
     const value: unknown = JSON.parse(response.text.replace(/^\uFEFF/, ''));
-    if (Array.isArray(value)) {
-      return {
-        ok: true,
-        value: value.filter((entry): entry is T => typeof entry === 'object' && entry !== null),
-      };
-    }
+    if (Array.isArray(value)) return { ok: true, value: value.filter(isRecord) };
   } catch {
     // not JSON: falls through to the failure
   }
@@ -82,9 +81,13 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
       signal,
     );
 
-  const getList = async <T>(path: string, cookies: boolean): Promise<Outcome<T[]>> => {
+  const getList = async <T>(
+    path: string,
+    cookies: boolean,
+    isRecord: (entry: unknown) => entry is T,
+  ): Promise<Outcome<T[]>> => {
     const response = await send('GET', path, cookies);
-    return succeeded(response) ? decodeList<T>(response) : failure(response);
+    return succeeded(response) ? decodeList(response, isRecord) : failure(response);
   };
 
   const page = async (response: HttpResponse): Promise<Outcome<string>> =>
@@ -107,12 +110,12 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
   };
 
   return {
-    getAgencies: ({ cookies }) => getList<Agency>('/api/agences', cookies),
-    searchOffers: (query) => getList<Offer>(`/api/offres${query}`, true),
-    getAgencyOffers: (nid) => getList<Offer>(`/api/offres?agence=${queryValue(nid)}`, true),
-    getOfferDetail: (nid) => getList<OfferDetail>(`/api/offre?nid=${queryValue(nid)}`, true),
-    getNews: () => getList<NewsItem>('/api/actus', false),
-    getNewsItem: (newsId) => getList<NewsItem>(`/api/actus?news_id=${queryValue(newsId)}`, false),
+    getAgencies: ({ cookies }) => getList('/api/agences', cookies, isAgency),
+    searchOffers: (query) => getList(`/api/offres${query}`, true, isOffer),
+    getAgencyOffers: (nid) => getList(`/api/offres?agence=${queryValue(nid)}`, true, isOffer),
+    getOfferDetail: (nid) => getList(`/api/offre?nid=${queryValue(nid)}`, true, isOfferDetail),
+    getNews: () => getList('/api/actus', false, isNewsItem),
+    getNewsItem: (newsId) => getList(`/api/actus?news_id=${queryValue(newsId)}`, false, isNewsItem),
     fetchPage: async (path, choice = { cookies: true }) => page(await send('GET', path, choice.cookies)),
     postForm: async (path, body, choice = { cookies: true }) =>
       page(await send('POST', path, choice.cookies, body)),
@@ -125,6 +128,10 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
  * detail and the selection find an agency's `nid` this way. A failed list finds nothing.
  */
 export async function findAgenciesByName(site: SiteClient, name: string): Promise<Agency[]> {
-  const outcome = await site.getAgencies({ cookies: false });
-  return outcome.ok ? outcome.value.filter((agency) => agency.name === name) : [];
+  return agenciesNamed(await site.getAgencies({ cookies: false }), name);
+}
+
+/** The same look-up in a list already asked for. */
+export function agenciesNamed(list: Outcome<Agency[]>, name: string): Agency[] {
+  return list.ok ? list.value.filter((agency) => agency.name === name) : [];
 }

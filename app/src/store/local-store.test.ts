@@ -14,6 +14,17 @@ describe('the reading rule for stored lists', () => {
     expect(readList(text)).toEqual(expected);
   });
 
+  it('drops stored agencies and offers that the screens could not show', () => {
+    const store = createLocalStore(
+      memoryStorage({
+        agencies: '[{"nid":1,"name":"A"},{"nid":{"toString":0},"name":"B"}]',
+        results: '[{"nid":2,"titre":"T"},{"nid":3,"titre":["T"]},{"titre":"sans nid"}]',
+      }),
+    );
+    expect(store.agencies().map((a) => a.nid)).toEqual([1]);
+    expect(store.results().map((o) => o.nid)).toEqual([2]);
+  });
+
   it('counts the selection whatever its entries are, and nothing for a broken value', () => {
     expect(createLocalStore(memoryStorage({ selected: '[1,2,3]' })).selectedCount()).toBe(3);
     expect(createLocalStore(memoryStorage({ selected: 'three' })).selectedCount()).toBe(0);
@@ -64,8 +75,8 @@ describe('the local store', () => {
     expect(createLocalStore(kv).user()).toBe(expected);
   });
 
-  it('signing out removes the user and keeps the last search', () => {
-    const kv = memoryStorage({ user: '12', results: '[{"nid":1}]', query: 'q' });
+  it("signing out removes the user and the account's selection, and keeps the last search", () => {
+    const kv = memoryStorage({ user: '12', selected: '[{"nid":2}]', results: '[{"nid":1}]', query: 'q' });
     const store = createLocalStore(kv);
     store.removeUser();
     expect(kv.dump()).toEqual({ results: '[{"nid":1}]', query: 'q' });

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/storage';
+import { isAgency, isOffer } from '../site/record-shapes';
 import type { Agency, Offer } from '../site/records';
 
 /** One timesheet photo sent to an agency. */
@@ -29,6 +30,7 @@ export interface LocalStore {
    */
   user(): string | null;
   setUser(id: string): void;
+  /** Forgets who is signed in, and the selection, which belongs to that account: the badge counts no other's. */
   removeUser(): void;
   device(): string | null;
   setDevice(name: string): void;
@@ -45,17 +47,23 @@ export interface LocalStore {
   appendTimesheet(timesheet: Timesheet): void;
 }
 
+function isRecord<T extends object>(entry: unknown): entry is T {
+  return typeof entry === 'object' && entry !== null;
+}
+
 /**
  * The one reading rule for JSON values: absent, unreadable, or not an array gives an empty list.
- * Entries that are not records are dropped, so a screen never meets a bare number or `null`.
+ * Entries that are not records (or not records of the given shape) are dropped, so a screen never
+ * meets a bare number, `null`, or a record it could not show.
  */
-export function readList<T extends object>(text: string | null): T[] {
+export function readList<T extends object>(
+  text: string | null,
+  isEntry: (entry: unknown) => entry is T = isRecord,
+): T[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
-      : [];
+    return Array.isArray(value) ? value.filter(isEntry) : [];
   } catch {
     return [];
   }
@@ -92,12 +100,15 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
   return {
     user: () => userIdOf(kv.get(keys.user)),
     setUser: (id) => void kv.set(keys.user, id),
-    removeUser: () => kv.remove(keys.user),
+    removeUser() {
+      kv.remove(keys.user);
+      kv.remove(keys.selected);
+    },
     device: () => kv.get(keys.device),
     setDevice: (name) => void kv.set(keys.device, name),
-    agencies: () => readList<Agency>(kv.get(keys.agencies)),
+    agencies: () => readList(kv.get(keys.agencies), isAgency),
     setAgencies: (agencies) => void kv.set(keys.agencies, JSON.stringify(agencies)),
-    results: () => readList<Offer>(kv.get(keys.results)),
+    results: () => readList(kv.get(keys.results), isOffer),
     query: () => kv.get(keys.query) ?? '',
     setSearch(results, query) {
       kv.set(keys.results, JSON.stringify(results));

@@ -8,6 +8,7 @@ import type { CameraService } from '../platform/camera';
 import { webGeocoder } from '../platform/geocoder';
 import type { Http, HttpRequest, HttpResponse } from '../platform/http';
 import type { MapsService } from '../platform/maps';
+import type { InAppBrowser } from '../platform/outside';
 import type { PositionResult, PositionService } from '../platform/position';
 import { type PushService, webPush } from '../platform/push';
 import { memoryStorage } from '../platform/storage';
@@ -36,6 +37,8 @@ export interface HarnessOptions {
   push?: PushService;
   /** The camera; by default none, as on a device without one. */
   camera?: CameraService | null;
+  /** The phone's in-app browser; by default none, as in a browser. */
+  inAppBrowser?: InAppBrowser;
   /** What the page carries in the mount before the app starts (the home screen drawn at build). */
   pageMarkup?: string;
 }
@@ -124,6 +127,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
         return true;
       },
     },
+    inAppBrowser: options.inAppBrowser ?? null,
     camera: options.camera ?? null,
     maps: options.maps ?? { show: async () => ({ ok: true }) },
     geocoder: webGeocoder(http, config.geocodingBaseUrl),

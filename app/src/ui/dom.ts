@@ -23,11 +23,21 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-export function append(parent: Node, children: Child[]): void {
+export function append(parent: Node, children: Iterable<Child>): void {
   for (const child of children) {
     if (child === null || child === undefined || child === false) continue;
     parent.appendChild(typeof child === 'object' ? child : document.createTextNode(String(child)));
   }
+}
+
+/**
+ * Puts `children` in place of what `parent` holds, in one change of the page. However long the list,
+ * it is never spread into the arguments of one call, which a list of a few hundred thousand overflows.
+ */
+export function setChildren(parent: ParentNode, children: Iterable<Child>): void {
+  const fragment = document.createDocumentFragment();
+  append(fragment, children);
+  parent.replaceChildren(fragment);
 }
 
 /** Removes every child of an element. */

@@ -1,3 +1,4 @@
+import { append } from './dom';
 import { syncChildren } from './grid-children';
 import { transition } from './grid-transition';
 import { fillInSlices } from './sliced-fill';
@@ -116,7 +117,7 @@ export function filterGrid<T>({
         incoming.make,
         (made) => {
           for (const item of made) adopt(item);
-          list.append(...made);
+          append(list, made);
         },
         signal,
       )

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoSite } from '../app';
-import { demoAccountAgency } from '../store/account-agencies';
-import { sessionCookieName } from '../store/sessions';
+import { describe, expect } from 'vitest';
 import {
   bodyClasses,
   hiddenControls,
-  memorySite,
   messageBlocks,
   plainText,
   type TestBrowser,
   testBrowser,
-} from '../testing/browser';
+} from '../../test/browser';
+import { it } from '../../test/site-fixture';
+import { demoAccountAgency } from '../store/account-agencies';
+import { sessionCookieName } from '../store/sessions';
 
 const demo = { name: 'demo', password: 'p&ss=w+rd %20 é' };
-let site: DemoSite;
-let browser: TestBrowser;
-
-beforeEach(() => {
-  site = memorySite(demo);
-  browser = testBrowser(site);
-});
-afterEach(() => site.close());
+it.override({ account: demo });
 
 /** What the app sends: its own form_id, the typed name and password, then the harvested hidden controls. */
 async function signIn(b: TestBrowser, name: string, pass: string, earlier: [string, string][] = []) {
@@ -35,7 +27,9 @@ async function signIn(b: TestBrowser, name: string, pass: string, earlier: [stri
 }
 
 describe('the sign-in page', () => {
-  it('is a signed-out page with the login form, and starts a session to tie its tokens to', async () => {
+  it('is a signed-out page with the login form, and starts a session to tie its tokens to', async ({
+    browser,
+  }) => {
     const page = await browser.get('/user');
     expect(page.status).toBe(200);
     expect(bodyClasses(page.text)).toEqual(expect.arrayContaining(['html', 'not-logged-in', 'page-user']));
@@ -53,7 +47,7 @@ describe('the sign-in page', () => {
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('renders a fresh form_build_id each time', async () => {
+  it('renders a fresh form_build_id each time', async ({ browser }) => {
     const first = hiddenControls((await browser.get('/user')).text)[0]?.[1];
     const second = hiddenControls((await browser.get('/user')).text)[0]?.[1];
     expect(first).not.toBe(second);
@@ -61,7 +55,9 @@ describe('the sign-in page', () => {
 });
 
 describe('signing in', () => {
-  it('with the right password (symbols and spaces included) leads to the user page with the uid', async () => {
+  it('with the right password (symbols and spaces included) leads to the user page with the uid', async ({
+    browser,
+  }) => {
     const before = (await browser.jar.getCookies('http://demo.test/'))[0]?.value;
     const { answer } = await signIn(browser, demo.name, demo.password);
     expect(answer.redirects).toEqual([302]);
@@ -79,12 +75,14 @@ describe('signing in', () => {
     expect(after).not.toBe(before);
   });
 
-  it('accepts the e-mail address in place of the name, in any case', async () => {
+  it('accepts the e-mail address in place of the name, in any case', async ({ browser }) => {
     const { answer } = await signIn(browser, 'DEMO@valmero-interim.example', demo.password);
     expect(answer.url).toBe('http://demo.test/user/12');
   });
 
-  it('with a wrong password re-renders the sign-in page with one error, still signed out', async () => {
+  it('with a wrong password re-renders the sign-in page with one error, still signed out', async ({
+    browser,
+  }) => {
     const { answer } = await signIn(browser, demo.name, 'wrong');
     expect(answer.status).toBe(200);
     expect(answer.text).toContain('not-logged-in');
@@ -97,27 +95,27 @@ describe('signing in', () => {
     expect((await browser.get('/user/12')).status).toBe(403);
   });
 
-  it('puts the typed name back as text, never as markup', async () => {
+  it('puts the typed name back as text, never as markup', async ({ browser }) => {
     const typed = '"><script>alert(1)</script>';
     const { answer } = await signIn(browser, typed, 'wrong');
     expect(answer.text).not.toContain('<script>');
     expect(answer.text).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
   });
 
-  it('with both fields empty lists the two messages', async () => {
+  it('with both fields empty lists the two messages', async ({ browser }) => {
     const { answer } = await signIn(browser, '', '');
     const [block] = messageBlocks(answer.text, 'error');
     expect(block?.match(/<li>/g)).toHaveLength(2);
   });
 
-  it('after a wrong attempt, succeeds with both harvested sets sent, older first', async () => {
+  it('after a wrong attempt, succeeds with both harvested sets sent, older first', async ({ browser }) => {
     const first = await signIn(browser, demo.name, 'wrong');
     const second = await signIn(browser, demo.name, demo.password, first.harvested);
     expect(second.harvested.filter(([n]) => n === 'form_build_id')).toHaveLength(2);
     expect(second.answer.url).toBe('http://demo.test/user/12');
   });
 
-  it.each([
+  it.for<[string, (h: [string, string][]) => [string, string][]]>([
     ['no form_build_id', (h: [string, string][]) => h.filter(([n]) => n !== 'form_build_id')],
     [
       'an invented form_build_id',
@@ -129,7 +127,7 @@ describe('signing in', () => {
       (h: [string, string][]) =>
         h.map(([n, v]) => [n, n === 'form_id' ? 'user_register_form' : v] as [string, string]),
     ],
-  ])('is refused with %s, even with the right password', async (_name, tamper) => {
+  ])('is refused with %s, even with the right password', async ([_name, tamper], { browser }) => {
     const harvested = tamper(hiddenControls((await browser.get('/user')).text));
     const answer = await browser.post('/user/login', [
       ['name', demo.name],
@@ -141,7 +139,7 @@ describe('signing in', () => {
     expect(messageBlocks(answer.text, 'error')).toHaveLength(1);
   });
 
-  it('is refused with the tokens of another session', async () => {
+  it('is refused with the tokens of another session', async ({ browser, site }) => {
     const other = testBrowser(site);
     const harvested = hiddenControls((await other.get('/user')).text);
     await browser.get('/user');
@@ -156,17 +154,19 @@ describe('signing in', () => {
 });
 
 describe('signed in', () => {
-  beforeEach(async () => {
+  it.beforeEach(async ({ browser }) => {
     await signIn(browser, demo.name, demo.password);
   });
 
-  it('/user leads to the user page', async () => {
+  it('/user leads to the user page', async ({ browser }) => {
     const page = await browser.get('/user');
     expect(page.redirects).toEqual([302]);
     expect(page.url).toBe('http://demo.test/user/12');
   });
 
-  it("shows the account's agency in its agency field, an agency of the list that has offers", async () => {
+  it("shows the account's agency in its agency field, an agency of the list that has offers", async ({
+    browser,
+  }) => {
     const page = await browser.get('/user');
     const field = page.text.match(
       /<div class="field field-name-field-user-agence-link[^"]*">[\s\S]*?<div class="field-item[^"]*">([^<]*)<\/div>/,
@@ -179,11 +179,11 @@ describe('signed in', () => {
     expect(offers.length).toBeGreaterThan(0);
   });
 
-  it("another account's page is refused", async () => {
+  it("another account's page is refused", async ({ browser }) => {
     expect((await browser.get('/user/13')).status).toBe(403);
   });
 
-  it('signing out ends the session on the site and leads to the front page', async () => {
+  it('signing out ends the session on the site and leads to the front page', async ({ browser, site }) => {
     const cookie = await browser.jar.getCookieString('http://demo.test/');
     const out = await browser.get('/user/logout');
     expect(out.redirects).toEqual([302]);
@@ -195,7 +195,7 @@ describe('signed in', () => {
   });
 });
 
-it('the user page answers 403 without a session', async () => {
+it('the user page answers 403 without a session', async ({ browser }) => {
   const page = await browser.get('/user/12');
   expect(page.status).toBe(403);
   expect(page.text).toContain('not-logged-in');

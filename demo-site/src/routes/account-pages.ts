@@ -78,16 +78,11 @@ export function accountRoutes({
     ];
     if (missing.length > 0) return loginPage(c, ['user', 'login'], name, missing);
     // As the site does: a blocked address or account is not even tried, and refusals are not counted.
-    const address = clientAddress(c, trustProxy);
-    const uid = accounts.uidFor(name);
-    const refusal = flood.refusal(address, uid);
-    if (refusal !== null) return loginPage(c, ['user', 'login'], name, [refusal]);
+    const admission = flood.admit(clientAddress(c, trustProxy), accounts.uidFor(name));
+    if ('refusal' in admission) return loginPage(c, ['user', 'login'], name, [admission.refusal]);
     const account = await accounts.authenticate(name, pass);
-    if (!account) {
-      flood.failed(address, uid);
-      return loginPage(c, ['user', 'login'], name, [wrongCredentialsMessage]);
-    }
-    flood.succeeded(account.uid);
+    if (!account) return loginPage(c, ['user', 'login'], name, [wrongCredentialsMessage]);
+    admission.attempt.succeeded(account.uid);
     sessions.signIn(c, account.uid);
     return c.redirect(`/user/${account.uid}`, 302);
   });

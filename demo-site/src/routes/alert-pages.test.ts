@@ -1,24 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoSite } from '../app';
-import {
-  hiddenControls,
-  memorySite,
-  messageBlocks,
-  plainText,
-  signIn,
-  type TestBrowser,
-  testBrowser,
-} from '../testing/browser';
+import { describe, expect } from 'vitest';
+import { hiddenControls, messageBlocks, plainText, signIn, type TestBrowser } from '../../test/browser';
+import { it } from '../../test/site-fixture';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
-let site: DemoSite;
-let browser: TestBrowser;
-
-beforeEach(() => {
-  site = memorySite(demo);
-  browser = testBrowser(site);
-});
-afterEach(() => site.close());
 
 /** The hidden controls of the form with this id only, as the app harvests them. */
 function formHidden(page: string, id: string): [string, string][] {
@@ -42,21 +26,23 @@ const complete: [string, string][] = [
   ['field_al_distance[und]', '5'],
 ];
 
-async function add(fields: [string, string][]) {
+async function add(browser: TestBrowser, fields: [string, string][]) {
   const hidden = formHidden((await browser.get('/node/add/alerte')).text, 'alerte-node-form');
   return browser.post('/node/add/alerte', [...fields, ...hidden]);
 }
 
 describe('the alert pages', () => {
-  it.each(['/mes_alertes', '/node/add/alerte', '/node/2000/delete'])(
+  it.for(['/mes_alertes', '/node/add/alerte', '/node/2000/delete'])(
     'refuse %s without a session',
-    async (path) => {
+    async (path, { browser }) => {
       expect((await browser.get(path)).status).toBe(403);
       if (path !== '/mes_alertes') expect((await browser.post(path, [])).status).toBe(403);
     },
   );
 
-  it('list the seeded alerts by their catalogue names, one with spaces around the mark', async () => {
+  it('list the seeded alerts by their catalogue names, one with spaces around the mark', async ({
+    browser,
+  }) => {
     await signIn(browser, demo);
     const page = (await browser.get('/mes_alertes')).text;
     expect(cells(page, 'field-al-secteur')).toEqual(['BATIMENT›MACON', 'TRANSPORT - LOGISTIQUE › CARISTE']);
@@ -69,13 +55,18 @@ describe('the alert pages', () => {
     ).toEqual(['/node/2000/delete?destination=mes_alertes', '/node/2001/delete?destination=mes_alertes']);
   });
 
-  it('add an alert from a genuine post with every required field, and refuse the others', async () => {
+  it('add an alert from a genuine post with every required field, and refuse the others', async ({
+    browser,
+  }) => {
     await signIn(browser, demo);
-    const refused = await add(complete.filter(([name]) => name !== 'ville'));
+    const refused = await add(
+      browser,
+      complete.filter(([name]) => name !== 'ville'),
+    );
     expect(plainText(messageBlocks(refused.text, 'error').join(' '))).toContain('Le champ Ville est requis.');
     const forged = await browser.post('/node/add/alerte', complete);
     expect(messageBlocks(forged.text, 'error')).toHaveLength(1);
-    const added = await add(complete);
+    const added = await add(browser, complete);
     expect(messageBlocks(added.text, 'error')).toEqual([]);
     const page = (await browser.get('/mes_alertes')).text;
     expect(cells(page, 'field-al-secteur').at(-1)).toBe('BATIMENT›CARRELEUR');
@@ -83,7 +74,24 @@ describe('the alert pages', () => {
     expect(page).toContain('/node/2002/delete');
   });
 
-  it('delete an alert through its confirmation page, then back to the list', async () => {
+  it('refuse keywords and a town longer than the form allows, storing nothing', async ({ browser }) => {
+    await signIn(browser, demo);
+    const before = (await browser.get('/mes_alertes')).text;
+    const long = complete.map(([n, v]): [string, string] =>
+      n === 'ville'
+        ? [n, 'V'.repeat(1_000_000)]
+        : n === 'field_al_mots_cles[und][0][value]'
+          ? [n, 'm'.repeat(256)]
+          : [n, v],
+    );
+    const refused = await add(browser, long);
+    expect(plainText(messageBlocks(refused.text, 'error')[0] ?? '')).toBe(
+      "Message d'erreur Mots clés ne peut pas dépasser 255 caractères, mais sa longueur actuelle est de 256 caractères. Ville ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 1000000 caractères.",
+    );
+    expect((await browser.get('/mes_alertes')).text).toBe(before);
+  });
+
+  it('delete an alert through its confirmation page, then back to the list', async ({ browser }) => {
     await signIn(browser, demo);
     const confirm = await browser.get('/node/2000/delete?destination=mes_alertes');
     const hidden = formHidden(confirm.text, 'node-delete-confirm');
@@ -99,16 +107,16 @@ describe('the alert pages', () => {
     expect(cells(done.text, 'field-al-secteur')).toEqual(['TRANSPORT - LOGISTIQUE › CARISTE']);
     expect((await browser.get('/node/2000/delete')).status).toBe(404);
     // A new alert never takes the number of a deleted one.
-    await add(complete);
+    await add(browser, complete);
     await browser.post(
       '/node/2001/delete',
       formHidden((await browser.get('/node/2001/delete')).text, 'node-delete-confirm'),
     );
-    await add(complete);
+    await add(browser, complete);
     expect((await browser.get('/mes_alertes')).text).toContain('/node/2003/delete');
   });
 
-  it('send a deletion nowhere but a path of the site', async () => {
+  it('send a deletion nowhere but a path of the site', async ({ browser }) => {
     await signIn(browser, demo);
     const path = '/node/2000/delete?destination=https://ailleurs.example/';
     const hidden = formHidden((await browser.get(path)).text, 'node-delete-confirm');

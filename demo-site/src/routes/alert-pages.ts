@@ -22,6 +22,10 @@ import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid, queryValue } from './query';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
 import { type SignedInSession, type SiteContext, type SiteEnv, signedInSession } from './site-env';
+import { overLength } from './text-limits';
+
+// The form's keywords field allows 255 characters, its town 128, as their maxlength says.
+const alertKeywordChars = 255;
 
 interface Deps {
   readonly alerts: AlertStore;
@@ -49,7 +53,11 @@ function refusals(a: AlertFormState): string[] {
   if (sector === null || sector.id === '') found.push('Le champ Secteur / métier est requis.');
   else if (a.jobId !== '' && !sector.jobs.some((j) => j.id === a.jobId && j.id !== ''))
     found.push('Le métier choisi ne fait pas partie de ce secteur.');
+  const keywordsTooLong = overLength('Mots clés', a.motsCles, alertKeywordChars);
+  if (keywordsTooLong) found.push(keywordsTooLong);
+  const townTooLong = overLength('Ville', a.ville);
   if (a.ville === '') found.push('Le champ Ville est requis.');
+  else if (townTooLong) found.push(townTooLong);
   if (!(alertDistances as readonly string[]).includes(a.distance))
     found.push('Le champ Distance est requis.');
   return found;

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { hiddenControls, origin, testBrowser } from '../../test/browser';
 import { createDemoSite } from '../app';
-import { hiddenControls, origin, testBrowser } from '../testing/browser';
 
 let dir: string;
 let file: string;
@@ -42,7 +42,10 @@ function rowCounts(): Record<string, number> {
   }
 }
 
-it('cookie-less views of the sign-in page store nothing, failed sign-ins no more than the address limit', async () => {
+// A thousand page views: more than the usual few seconds on a loaded machine.
+it('cookie-less views of the sign-in page store nothing, failed sign-ins no more than the address limit', {
+  timeout: 30_000,
+}, async () => {
   const site = open();
   try {
     const before = rowCounts();

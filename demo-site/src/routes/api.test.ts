@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { sectors } from '../../../contract/catalogues/sectors';
 import type { Agency, NewsItem, Offer, OfferDetail } from '../../../contract/records';
+import { memorySite, origin } from '../../test/browser';
 import { seedFacts } from '../store/seed-data';
-import { memorySite, origin } from '../testing/browser';
 
 const site = memorySite({ name: 'demo', password: 'secret' });
 afterAll(() => site.close());

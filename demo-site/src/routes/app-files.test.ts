@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { origin } from '../../test/browser';
 import { createDemoSite, type DemoSite } from '../app';
-import { origin } from '../testing/browser';
 
 let root: string;
 // Large and repetitive enough for compression to pay.

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoSite, type DemoSite } from '../app';
+import { describe, expect } from 'vitest';
+import { hiddenControls, messageBlocks, plainText, type TestBrowser, testBrowser } from '../../test/browser';
+import { it } from '../../test/site-fixture';
 import { seedFacts } from '../store/seed-data';
-import { hiddenControls, messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
 
-let site: DemoSite;
-let browser: TestBrowser;
 const offer = seedFacts.offerWithSalary;
-
-beforeEach(() => {
-  site = createDemoSite({ database: ':memory:', demoUser: 'demo', demoPassword: 'pw', log: () => {} });
-  browser = testBrowser(site);
-});
-afterEach(() => site.close());
+it.override({ account: { name: 'demo', password: 'pw' } });
 
 async function signedIn(b: TestBrowser): Promise<void> {
   const hidden = hiddenControls((await b.get('/user')).text);
@@ -37,14 +30,16 @@ async function apply(b: TestBrowser, tamper = (c: [string, string][]) => c) {
 }
 
 describe('the application page', () => {
-  it('answers 403 without a signed-in session, for the page and for its post', async () => {
+  it('answers 403 without a signed-in session, for the page and for its post', async ({ browser }) => {
     expect((await browser.get(`/postuler?offre=${offer}`)).status).toBe(403);
     await browser.get('/user'); // an anonymous session is not enough
     expect((await browser.get(`/postuler?offre=${offer}`)).status).toBe(403);
     expect((await browser.post(`/postuler?offre=${offer}`, [['op', 'Postuler']])).status).toBe(403);
   });
 
-  it('holds a form prefilled from the account, with its tokens and the submit button', async () => {
+  it('holds a form prefilled from the account, with its tokens and the submit button', async ({
+    browser,
+  }) => {
     await signedIn(browser);
     const page = await browser.get(`/postuler?offre=${offer}`);
     expect(page.status).toBe(200);
@@ -62,7 +57,7 @@ describe('the application page', () => {
     expect(page.text).toContain('type="checkbox"');
   });
 
-  it('answers 404 for an unknown or missing offer', async () => {
+  it('answers 404 for an unknown or missing offer', async ({ browser }) => {
     await signedIn(browser);
     expect((await browser.get(`/postuler?offre=${seedFacts.unknownOfferNid}`)).status).toBe(404);
     expect((await browser.get('/postuler')).status).toBe(404);
@@ -70,9 +65,9 @@ describe('the application page', () => {
 });
 
 describe('applying', () => {
-  beforeEach(() => signedIn(browser));
+  it.beforeEach(({ browser }) => signedIn(browser));
 
-  it('records the first application with a status block, and warns at the second', async () => {
+  it('records the first application with a status block, and warns at the second', async ({ browser }) => {
     const first = await apply(browser);
     expect(messageBlocks(first.text, 'status')).toHaveLength(1);
     expect(messageBlocks(first.text, 'warning')).toHaveLength(0);
@@ -82,7 +77,7 @@ describe('applying', () => {
     expect(messageBlocks(second.text, 'status')).toHaveLength(0);
   });
 
-  it.each([
+  it.for<[string, (c: [string, string][]) => [string, string][]]>([
     [
       'a wrong form_token',
       (c: [string, string][]) =>
@@ -90,7 +85,7 @@ describe('applying', () => {
     ],
     ['no form_token', (c: [string, string][]) => c.filter(([n]) => n !== 'form_token')],
     ['no form_build_id', (c: [string, string][]) => c.filter(([n]) => n !== 'form_build_id')],
-  ])('refuses %s and records nothing', async (_name, tamper) => {
+  ])('refuses %s and records nothing', async ([_name, tamper], { browser }) => {
     const refused = await apply(browser, tamper);
     expect(refused.status).toBe(200);
     expect(messageBlocks(refused.text, 'error')).toHaveLength(1);
@@ -98,7 +93,9 @@ describe('applying', () => {
     expect(messageBlocks((await apply(browser)).text, 'status')).toHaveLength(1);
   });
 
-  it('answers a body of 1 MB of repeated hidden controls at once, checking only the last set', async () => {
+  it('answers a body of 1 MB of repeated hidden controls at once, checking only the last set', async ({
+    browser,
+  }) => {
     const forged: [string, string][] = [
       ['form_build_id', `form-${'A'.repeat(43)}`],
       ['form_token', 'B'.repeat(43)],
@@ -109,13 +106,13 @@ describe('applying', () => {
     expect(messageBlocks(accepted.text, 'status')).toHaveLength(1);
   });
 
-  it("refuses the tokens of another offer's page", async () => {
+  it("refuses the tokens of another offer's page", async ({ browser }) => {
     const other = await browser.get(`/postuler?offre=${seedFacts.offerWithoutSalary}`);
     const refused = await browser.post(`/postuler?offre=${offer}`, namedControls(other.text));
     expect(messageBlocks(refused.text, 'error')).toHaveLength(1);
   });
 
-  it("refuses the tokens of another account's session", async () => {
+  it("refuses the tokens of another account's session", async ({ browser, site }) => {
     const thief = testBrowser(site);
     await signedIn(thief);
     const stolen = namedControls((await browser.get(`/postuler?offre=${offer}`)).text);
@@ -124,7 +121,23 @@ describe('applying', () => {
     );
   });
 
-  it('lists the missing fields when the form is emptied, and records nothing', async () => {
+  it('refuses a letter or a name longer than the form allows, and records nothing', async ({ browser }) => {
+    const long = await apply(browser, (c) =>
+      c.map(([n, v]): [string, string] =>
+        n === 'submitted[message]'
+          ? [n, 'x'.repeat(10_001)]
+          : n === 'submitted[prenom]'
+            ? [n, 'p'.repeat(129)]
+            : [n, v],
+      ),
+    );
+    expect(plainText(messageBlocks(long.text, 'error')[0] ?? '')).toBe(
+      "Message d'erreur Prénom ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères. Message ne peut pas dépasser 10000 caractères, mais sa longueur actuelle est de 10001 caractères.",
+    );
+    expect(messageBlocks((await apply(browser)).text, 'status')).toHaveLength(1);
+  });
+
+  it('lists the missing fields when the form is emptied, and records nothing', async ({ browser }) => {
     const emptied = await apply(browser, (c) =>
       c
         .filter(([n]) => n !== 'submitted[accord][1]')

@@ -12,6 +12,7 @@ import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid, queryValue } from './query';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
 import type { SiteContext, SiteEnv } from './site-env';
+import { longTextChars, overLength, shortTextChars } from './text-limits';
 
 export const alreadyAppliedMessage = 'Vous avez déjà postulé à cette offre.';
 
@@ -75,6 +76,18 @@ function validate(s: ApplicationFormState): { errors: string[]; invalid: Set<str
   if (!s.accord) {
     errors.push(`Le champ ${accordLabel} est requis.`);
     invalid.add('accord');
+  }
+  for (const [field, label, text, max] of [
+    ['nom', 'Nom', s.nom, shortTextChars],
+    ['prenom', 'Prénom', s.prenom, shortTextChars],
+    ['email', 'Adresse e-mail', s.email, shortTextChars],
+    ['telephone', 'Téléphone', s.telephone, shortTextChars],
+    ['message', 'Message', s.message, longTextChars],
+  ] as const) {
+    const refusal = overLength(label, text, max);
+    if (refusal === null) continue;
+    errors.push(refusal);
+    invalid.add(field);
   }
   return { errors, invalid };
 }

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { messageBlocks, plainText, type TestBrowser, testBrowser } from '../../test/browser';
 import { createDemoSite, type DemoSite } from '../app';
 import { createCatalogueQueries } from '../store/catalogue-queries';
 import { createContactMessageStore } from '../store/contact-messages';
 import { type Db, openDatabase } from '../store/database';
-import { messageBlocks, plainText, type TestBrowser, testBrowser } from '../testing/browser';
 import {
   contactFormBuildId,
   contactPath,
@@ -25,7 +25,13 @@ let browser: TestBrowser;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'contact-'));
   const database = join(folder, 'demo.sqlite');
-  site = createDemoSite({ database, demoUser: 'demo', demoPassword: 'pw', log: () => {} });
+  site = createDemoSite({
+    database,
+    demoUser: 'demo',
+    demoPassword: 'pw',
+    log: () => {},
+    contactLimits: { addressLimit: 3, addressWindowSeconds: 60 },
+  });
   reader = openDatabase(database);
   browser = testBrowser(site);
 });
@@ -94,7 +100,8 @@ describe('the contact form of the site', () => {
     ['the honeypot filled in', [...post(), ['url', 'http://spam.test']], [honeypotMessage]],
     [
       'a form filled in too fast',
-      post({ honeypot_time: String(Math.floor(Date.now() / 1000)) }),
+      // A time still to come: the table is built when the file loads, and a slow run must not age it.
+      post({ honeypot_time: String(Math.floor(Date.now() / 1000) + 600) }),
       [honeypotMessage],
     ],
     ['no form time', post({}, ['honeypot_time']), [honeypotMessage]],
@@ -108,6 +115,14 @@ describe('the contact form of the site', () => {
       post({ 'submitted[nom]': ' ', 'submitted[message]': '' }),
       ['Le champ Nom est requis.', 'Le champ Message est requis.'],
     ],
+    [
+      'fields longer than the form allows',
+      post({ 'submitted[entreprise]': 'é'.repeat(129), 'submitted[message]': 'x'.repeat(1_000_000) }),
+      [
+        'Entreprise ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères.',
+        'Message ne peut pas dépasser 10000 caractères, mais sa longueur actuelle est de 1000000 caractères.',
+      ],
+    ],
   ] as [string, [string, string][], string[]][])(
     'refuses %s and keeps nothing',
     async (_case, fields, texts) => {
@@ -117,6 +132,18 @@ describe('the contact form of the site', () => {
       expect(received()).toEqual([]);
     },
   );
+
+  it('takes no more messages from one address than its limit within the window, and says so', async () => {
+    const texts = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = await browser.post(contactPath, post({ 'submitted[sujet]': `n° ${i}` }));
+      texts.push(plainText(messageBlocks(answer.text, 'error')[0] ?? ''));
+    }
+    const refusal =
+      "Message d'erreur Vous ne pouvez pas envoyer plus de 3 messages en 1 minute. Réessayez plus tard.";
+    expect(texts).toEqual(['', '', '', refusal, refusal]);
+    expect(received().map((m) => m.sujet)).toEqual(['n° 2', 'n° 1', 'n° 0']);
+  });
 
   it('shows its page to a visitor', async () => {
     expect((await browser.get(contactPath)).status).toBe(200);

@@ -3,10 +3,13 @@ import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import type { CatalogueQueries } from '../store/catalogue-queries';
 import type { ContactMessage, ContactMessageStore } from '../store/contact-messages';
+import type { FloodStore } from '../store/flood';
+import { clientAddress } from './client-address';
 import { type FormFields, readForm, trimmedValue, value } from './form-body';
 import { outdatedFormMessage } from './posted-form';
 import { pageResponse } from './respond';
 import type { SiteContext, SiteEnv } from './site-env';
+import { lengthRefusals, longTextChars } from './text-limits';
 
 /** The site's contact web form, at the address of its node. */
 export const contactPath = '/contact_12345678_test';
@@ -35,9 +38,36 @@ const requiredLabels: readonly (readonly [key: string, label: string])[] = [
   ['message', 'Message'],
 ];
 
+/** Messages that one address may send within a window, in seconds. */
+export interface ContactLimits {
+  readonly addressLimit: number;
+  readonly addressWindowSeconds: number;
+}
+
+export const defaultContactLimits: ContactLimits = { addressLimit: 20, addressWindowSeconds: 3600 };
+const contactEvent = 'webform_submission_ip';
+
+function interval(seconds: number): string {
+  const [count, unit] =
+    seconds % 3600 === 0
+      ? [seconds / 3600, 'heure']
+      : seconds % 60 === 0
+        ? [seconds / 60, 'minute']
+        : [seconds, 'seconde'];
+  return `${count} ${unit}${count > 1 ? 's' : ''}`;
+}
+
+export function tooManyMessagesMessage(limits: ContactLimits): string {
+  return `Vous ne pouvez pas envoyer plus de ${limits.addressLimit} messages en ${interval(limits.addressWindowSeconds)}. Réessayez plus tard.`;
+}
+
 interface Deps {
   readonly messages: ContactMessageStore;
   readonly queries: Pick<CatalogueQueries, 'agencies'>;
+  readonly flood: FloodStore;
+  readonly limits: ContactLimits;
+  /** Whether the client's address is read from a proxy's X-Forwarded-For. */
+  readonly trustProxy: boolean;
   readonly now?: () => number;
 }
 
@@ -70,13 +100,33 @@ function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSecond
   const errors = requiredLabels
     .filter(([key]) => trimmedValue(fields, `submitted[${key}]`) === '')
     .map(([, label]) => `Le champ ${label} est requis.`);
+  const text = (key: string) => value(fields, `submitted[${key}]`) ?? '';
+  errors.push(
+    ...lengthRefusals([
+      ['Nom', text('nom')],
+      ['Prénom', text('prenom')],
+      ['Entreprise', text('entreprise')],
+      ['Fonction', text('fonction')],
+      ['Téléphone', text('telephone')],
+      ['Email', text('e_mail')],
+      ['Sujet', text('sujet')],
+      ['Message', text('message'), longTextChars],
+    ]),
+  );
   if (!recipients.has(value(fields, 'submitted[agence_de_contact]') ?? networkContactEmail))
     errors.push(recipientMessage);
   return errors;
 }
 
 /** The contact web form, open to anyone: its post records the message for the chosen recipient. */
-export function contactRoutes({ messages, queries, now = Date.now }: Deps): Hono<SiteEnv> {
+export function contactRoutes({
+  messages,
+  queries,
+  flood,
+  limits,
+  trustProxy,
+  now = Date.now,
+}: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
   const page = (c: SiteContext, shown: Messages[]) =>
     pageResponse(c, 200, {
@@ -93,6 +143,9 @@ export function contactRoutes({ messages, queries, now = Date.now }: Deps): Hono
     const recipients = new Set([networkContactEmail, ...queries.agencies().map((agency) => agency.email)]);
     const errors = refusals(fields, recipients, Math.floor(now() / 1000));
     if (errors.length > 0) return page(c, [{ kind: 'error', texts: errors }]);
+    const address = clientAddress(c, trustProxy);
+    if (flood.reserve(contactEvent, address, limits.addressLimit, limits.addressWindowSeconds) === null)
+      return page(c, [{ kind: 'error', texts: [tooManyMessagesMessage(limits)] }]);
     messages.record(messageOf(fields));
     return page(c, [{ kind: 'status', texts: [sentMessage] }]);
   });

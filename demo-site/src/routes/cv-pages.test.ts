@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoSite } from '../app';
+import { describe, expect } from 'vitest';
+import { hiddenControls, signIn, testBrowser } from '../../test/browser';
+import { it } from '../../test/site-fixture';
 import { readSettings } from '../settings';
 import { noCvDefaults } from '../store/cv-seed';
-import { hiddenControls, memorySite, signIn, type TestBrowser, testBrowser } from '../testing/browser';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
-let site: DemoSite;
-
-beforeEach(() => {
-  site = memorySite(demo);
-});
-afterEach(() => site.close());
-
-async function signedIn(account: { name: string; password: string }): Promise<TestBrowser> {
-  const browser = testBrowser(site);
-  await signIn(browser, account);
-  return browser;
-}
 
 /** The markup of a drop-down of the page, by name. */
 const selectOf = (page: string, name: string) =>
@@ -25,14 +13,16 @@ const chosen = (select: string) => /<option value="[^"]*" selected="selected">([
 const values = (select: string) => [...select.matchAll(/<option value="([^"]*)"/g)].map((m) => m[1]);
 
 describe('the CV pages', () => {
-  it('refuse a visitor who is not signed in', async () => {
+  it('refuse a visitor who is not signed in', async ({ site }) => {
     const browser = testBrowser(site);
     for (const path of ['/mon-cv', '/node/120/edit', '/node/add/cv'])
       expect((await browser.get(path)).status, path).toBe(403);
   });
 
-  it("link the demo account's CV page to node 120, whose edit form holds the CV after the search box", async () => {
-    const browser = await signedIn(demo);
+  it("link the demo account's CV page to node 120, whose edit form holds the CV after the search box", async ({
+    browser,
+  }) => {
+    await signIn(browser, demo);
     const cvPage = await browser.get('/mon-cv');
     expect(cvPage.status).toBe(200);
     expect(/\/node\/(\d+)\//.exec(cvPage.text)?.[1]).toBe('120');
@@ -66,8 +56,10 @@ describe('the CV pages', () => {
     ]);
   });
 
-  it("answer 403 to the account without a CV, give it the empty form, and keep others' CVs from it", async () => {
-    const browser = await signedIn(noCvDefaults);
+  it("answer 403 to the account without a CV, give it the empty form, and keep others' CVs from it", async ({
+    browser,
+  }) => {
+    await signIn(browser, noCvDefaults);
     expect((await browser.get('/mon-cv')).status).toBe(403);
     expect((await browser.get('/node/120/edit')).status).toBe(403);
     expect((await browser.get('/node/999/edit')).status).toBe(403);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { origin } from '../../test/browser';
 import { createDemoSite } from '../app';
 import { seedFacts } from '../store/seed-data';
-import { origin } from '../testing/browser';
 
 const site = createDemoSite({ database: ':memory:', demoUser: 'demo', demoPassword: 'pw', log: () => {} });
 afterAll(() => site.close());

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { origin } from '../../test/browser';
 import { createDemoSite } from '../app';
 import { createImageStore } from '../store/image-store';
-import { origin } from '../testing/browser';
 import { maxUploadBytes } from './image-host';
 
 const site = createDemoSite({ database: ':memory:', demoUser: 'demo', demoPassword: 'pw', log: () => {} });

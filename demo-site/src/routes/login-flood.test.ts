@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { HttpBindings } from '@hono/node-server';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hiddenControls, messageBlocks, plainText, testBrowser } from '../../test/browser';
 import { createDemoSite, type DemoSite, type DemoSiteOptions } from '../app';
 import { hashPassword } from '../store/passwords';
-import { hiddenControls, messageBlocks, plainText, testBrowser } from '../testing/browser';
 import { wrongCredentialsMessage } from './account-pages';
 import { accountBlockedMessage, addressBlockedMessage } from './login-flood';
 
@@ -79,6 +79,27 @@ describe('failed sign-ins', () => {
     const again = from('198.51.100.1');
     expect(await attempt(again, 'demo', 'wrong')).toBe(wrongCredentialsMessage);
     expect(await attempt(again, 'demo', 'pw')).toBe('/user/12');
+  });
+
+  it('are counted before the password is checked, so that guesses sent at once get no more tries than the limits', async () => {
+    open({
+      loginLimits: { accountLimit: 3, accountWindowSeconds: 60, addressLimit: 8, addressWindowSeconds: 60 },
+    });
+    // Each guess from a visitor of its own, as a script sends them, but all from one address.
+    const tried = async (address: string, names: string[]) =>
+      (await Promise.all(names.map((name, i) => attempt(from(address), name, `faux-${i}`)))).filter(
+        (text) => text === wrongCredentialsMessage,
+      ).length;
+    expect(await tried('198.51.100.1', Array(20).fill('demo'))).toBe(3);
+    expect(
+      await tried(
+        '198.51.100.2',
+        Array.from({ length: 30 }, (_, i) => `nobody${i}`),
+      ),
+    ).toBe(8);
+    // A right password given back its reservation: the address is not the worse for it.
+    const c = from('198.51.100.3');
+    for (let i = 0; i < 10; i++) expect(await attempt(c, 'autre', 'pw2')).toBe('/user/13');
   });
 
   it.each([

@@ -11,35 +11,52 @@ export function accountBlockedMessage(limit: number): string {
 const addressEvent = 'failed_login_attempt_ip';
 const accountEvent = 'failed_login_attempt_user';
 
-export interface LoginFlood {
-  /** Why a sign-in from this address for this account may not even be tried now, if so. */
-  refusal(address: string, uid: number | undefined): string | null;
-  failed(address: string, uid: number | undefined): void;
+/** A sign-in counted as failed until it is known to have succeeded. */
+export interface LoginAttempt {
+  /** The password was right: the attempt is not a failure, and the account's failures are forgotten. */
   succeeded(uid: number): void;
+}
+
+export type LoginAdmission = { readonly refusal: string } | { readonly attempt: LoginAttempt };
+
+export interface LoginFlood {
+  /**
+   * Counts a sign-in as failed before its password is checked, so that attempts sent side by side
+   * cannot all pass the limit while their hashes are computed; a refusal, uncounted, when the address
+   * or the account is already at its limit.
+   */
+  admit(address: string, uid: number | undefined): LoginAdmission;
 }
 
 /** The site's flood control of failed sign-ins: a count per address and one per account. */
 export function loginFlood(flood: FloodStore, limits: LoginLimits): LoginFlood {
   return {
-    refusal(address, uid) {
-      if (!flood.isAllowed(addressEvent, address, limits.addressLimit, limits.addressWindowSeconds)) {
-        return addressBlockedMessage;
-      }
+    admit(address, uid) {
+      const byAddress = flood.reserve(
+        addressEvent,
+        address,
+        limits.addressLimit,
+        limits.addressWindowSeconds,
+      );
+      if (byAddress === null) return { refusal: addressBlockedMessage };
       const account = uid === undefined ? null : String(uid);
-      if (
-        account !== null &&
-        !flood.isAllowed(accountEvent, account, limits.accountLimit, limits.accountWindowSeconds)
-      ) {
-        return accountBlockedMessage(limits.accountLimit);
+      const byAccount =
+        account === null
+          ? null
+          : flood.reserve(accountEvent, account, limits.accountLimit, limits.accountWindowSeconds);
+      if (account !== null && byAccount === null) {
+        // As the site does: a blocked account is not even tried, and the refusal is not counted.
+        flood.release(byAddress);
+        return { refusal: accountBlockedMessage(limits.accountLimit) };
       }
-      return null;
-    },
-    failed(address, uid) {
-      flood.register(addressEvent, address, limits.addressWindowSeconds);
-      if (uid !== undefined) flood.register(accountEvent, String(uid), limits.accountWindowSeconds);
-    },
-    succeeded(uid) {
-      flood.clear(accountEvent, String(uid));
+      return {
+        attempt: {
+          succeeded(signedIn) {
+            flood.release(byAddress);
+            flood.clear(accountEvent, String(signedIn));
+          },
+        },
+      };
     },
   };
 }

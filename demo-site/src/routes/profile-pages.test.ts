@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoSite } from '../app';
-import {
-  hiddenControls,
-  memorySite,
-  messageBlocks,
-  plainText,
-  signIn,
-  type TestBrowser,
-  testBrowser,
-} from '../testing/browser';
+import { describe, expect } from 'vitest';
+import { hiddenControls, messageBlocks, plainText, signIn } from '../../test/browser';
+import { it } from '../../test/site-fixture';
 import { outdatedFormMessage } from './posted-form';
 import { savedMessage } from './profile-pages';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
-let site: DemoSite;
-let browser: TestBrowser;
-
-beforeEach(() => {
-  site = memorySite(demo);
-  browser = testBrowser(site);
-});
-afterEach(() => site.close());
 
 /** The account form's controls as the app copies them: the second form of the page. */
 function profileControls(page: string): [string, string][] {
@@ -46,7 +30,9 @@ const with_ = (pairs: [string, string][], changes: Record<string, string>): [str
   pairs.map(([n, v]) => [n, n in changes ? (changes[n] ?? '') : v]);
 
 describe('the account edit page', () => {
-  it('is linked from the user page, and shows the search box first, then the account form with its tokens', async () => {
+  it('is linked from the user page, and shows the search box first, then the account form with its tokens', async ({
+    browser,
+  }) => {
     const uid = await signIn(browser, demo);
     const user = await browser.get('/user');
     expect(user.text).toContain(`<div class="buttons"><a class="user-edit" href="/user/${uid}/edit">`);
@@ -72,16 +58,18 @@ describe('the account edit page', () => {
     expect(Object.fromEntries(controls).form_id).toBe('user_profile_form');
   });
 
-  it.each([
+  it.for<[string, boolean]>([
     ['without a session', false],
     ['for another account', true],
-  ])('refuses with 403 %s, page and post alike', async (_case, signedIn) => {
+  ])('refuses with 403 %s, page and post alike', async ([_case, signedIn], { browser }) => {
     const uid = signedIn ? Number(await signIn(browser, demo)) + 1 : 12;
     expect((await browser.get(`/user/${uid}/edit`)).status).toBe(403);
     expect((await browser.post(`/user/${uid}/edit`, [['mail', 'x@y.fr']])).status).toBe(403);
   });
 
-  it('saves the account form posted back with its tokens, and the page then shows the new values', async () => {
+  it('saves the account form posted back with its tokens, and the page then shows the new values', async ({
+    browser,
+  }) => {
     const uid = await signIn(browser, demo);
     const controls = profileControls((await browser.get(`/user/${uid}/edit`)).text);
     const changes = {
@@ -102,22 +90,25 @@ describe('the account edit page', () => {
     expect((await browser.get('/user')).text).toContain('nouvelle@exemple.fr');
   });
 
-  it.each([
+  it.for<[string, (c: [string, string][], search: [string, string][]) => [string, string][]]>([
     ['the search form tokens', (c: [string, string][], search: [string, string][]) => [...c, ...search]],
     ['no tokens', (c: [string, string][]) => c.filter(([n]) => !n.startsWith('form_'))],
-  ])('refuses a post carrying %s as an outdated form, saving nothing', async (_case, tamper) => {
-    const uid = await signIn(browser, demo);
-    const page = (await browser.get(`/user/${uid}/edit`)).text;
-    const search = hiddenControls(page).slice(0, 3);
-    const body = tamper(with_(profileControls(page), { [nom]: 'Changé' }), search);
-    const answer = await browser.post(`/user/${uid}/edit`, body);
-    expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
-    expect(Object.fromEntries(profileControls((await browser.get(`/user/${uid}/edit`)).text))[nom]).not.toBe(
-      'Changé',
-    );
-  });
+  ])(
+    'refuses a post carrying %s as an outdated form, saving nothing',
+    async ([_case, tamper], { browser }) => {
+      const uid = await signIn(browser, demo);
+      const page = (await browser.get(`/user/${uid}/edit`)).text;
+      const search = hiddenControls(page).slice(0, 3);
+      const body = tamper(with_(profileControls(page), { [nom]: 'Changé' }), search);
+      const answer = await browser.post(`/user/${uid}/edit`, body);
+      expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
+      expect(
+        Object.fromEntries(profileControls((await browser.get(`/user/${uid}/edit`)).text))[nom],
+      ).not.toBe('Changé');
+    },
+  );
 
-  it.each([
+  it.for<[string, Record<string, string>, string]>([
     ['an empty name', { [nom]: '' }, 'Le champ Nom est requis.'],
     ['a wrong address', { mail: 'pas-une-adresse' }, "L'adresse e-mail pas-une-adresse n'est pas valide."],
     [
@@ -126,11 +117,16 @@ describe('the account edit page', () => {
       'Une valeur non autorisée a été choisie.',
     ],
     [
+      'a name longer than the form allows',
+      { [nom]: 'é'.repeat(129) },
+      'Nom ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères.',
+    ],
+    [
       'a new password',
       { 'pass[pass1]': 'x', 'pass[pass2]': 'x' },
       'Le mot de passe ne peut pas être changé depuis ce formulaire.',
     ],
-  ])('refuses %s with an error block, saving nothing', async (_case, changes, message) => {
+  ])('refuses %s with an error block, saving nothing', async ([_case, changes, message], { browser }) => {
     const uid = await signIn(browser, demo);
     const before = profileControls((await browser.get(`/user/${uid}/edit`)).text);
     const answer = await browser.post(`/user/${uid}/edit`, with_(before, changes));

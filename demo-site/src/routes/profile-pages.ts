@@ -10,6 +10,7 @@ import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { parseNid } from './query';
 import { accessDenied, pageResponse } from './respond';
 import type { SiteContext, SiteEnv } from './site-env';
+import { overLength } from './text-limits';
 
 export const savedMessage = 'Les modifications ont été enregistrées.';
 
@@ -32,12 +33,22 @@ function posted(fields: FormFields): Profile {
 /** The site's refusals of a posted profile, each with the field it names. */
 function refusals(uid: number, p: Profile, fields: FormFields, profiles: ProfileStore): [string, string][] {
   const found: [string, string][] = [];
+  const mailTooLong = overLength('Adresse e-mail', p.mail);
   if (p.mail === '') found.push(['mail', 'Le champ Adresse e-mail est requis.']);
+  else if (mailTooLong) found.push(['mail', mailTooLong]);
   else if (!isEmailAddress(p.mail)) found.push(['mail', `L'adresse e-mail ${p.mail} n'est pas valide.`]);
   else if (profiles.mailTaken(uid, p.mail))
     found.push(['mail', `L'adresse e-mail ${p.mail} est déjà enregistrée.`]);
-  if (p.nom === '') found.push(['nom', 'Le champ Nom est requis.']);
-  if (p.prenom === '') found.push(['prenom', 'Le champ Prénom est requis.']);
+  for (const [field, label, text] of [
+    ['nom', 'Nom', p.nom],
+    ['prenom', 'Prénom', p.prenom],
+  ] as const) {
+    const tooLong = overLength(label, text);
+    if (text === '') found.push([field, `Le champ ${label} est requis.`]);
+    else if (tooLong) found.push([field, tooLong]);
+  }
+  const maidenTooLong = overLength('Nom de jeune fille', p.nomJeuneFille);
+  if (maidenTooLong) found.push(['nom-jeune-fille', maidenTooLong]);
   if (p.civilite !== '' && !(civilites as readonly string[]).includes(p.civilite))
     found.push(['civilite', 'Une valeur non autorisée a été choisie.']);
   // The password is not changed from here: a new one would need the current one.

@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoSite } from '../app';
-import { demoAccountAgency } from '../store/account-agencies';
-import { seedFacts } from '../store/seed-data';
+import { describe, expect } from 'vitest';
 import {
   bodyClasses,
   hiddenControls,
@@ -10,19 +7,15 @@ import {
   plainText,
   type TestBrowser,
   testBrowser,
-} from '../testing/browser';
+} from '../../test/browser';
+import { it } from '../../test/site-fixture';
+import { demoAccountAgency } from '../store/account-agencies';
+import { seedFacts } from '../store/seed-data';
 import { outdatedFormMessage } from './posted-form';
-import { wrongPictureMessage } from './registration-pages';
+import { tooManyRegistrationsMessage, wrongPictureMessage } from './registration-pages';
 
 const demo = { name: 'demo', password: 'valmero-demo' };
-let site: DemoSite;
-let browser: TestBrowser;
-
-beforeEach(() => {
-  site = memorySite(demo, { testMode: true });
-  browser = testBrowser(site);
-});
-afterEach(() => site.close());
+it.override({ siteOptions: { testMode: true } });
 
 const pictureSrc = (page: string) =>
   /<div class="fieldset-wrapper">[\s\S]*?<img src="([^"]*)"/.exec(page)?.[1] ?? '';
@@ -58,7 +51,10 @@ async function register(b: TestBrowser, overrides: Record<string, string> = {}, 
 }
 
 describe('the registration page', () => {
-  it('holds the search box, then the form with its tokens and a picture test in its fieldset, new at each load', async () => {
+  it('holds the search box, then the form with its tokens and a picture test in its fieldset, new at each load', async ({
+    browser,
+    site,
+  }) => {
     const first = await browser.get('/user/register');
     expect(first.status).toBe(200);
     const names = hiddenControls(first.text).map(([name]) => name);
@@ -75,14 +71,19 @@ describe('the registration page', () => {
     expect(src).toMatch(/^\/image_captcha\/[A-Za-z0-9_-]+$/);
     const picture = await browser.get(src);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
-    expect(picture.text).toMatch(/^<svg [\s\S]*<text [\s\S]*<\/svg>$/);
+    // Drawn as strokes: no character of the answer is in the markup as text.
+    expect(picture.text).toMatch(/^<svg [\s\S]*<path [\s\S]*<\/svg>$/);
+    expect(picture.text).not.toMatch(/<text|<tspan|font|<use/);
+    expect((await browser.get(src)).text).not.toBe(picture.text);
 
     expect(pictureSrc((await browser.get('/user/register')).text)).not.toBe(src);
     // The picture is the session's: another visitor gets nothing.
     expect((await testBrowser(site).get(src)).status).toBe(404);
   });
 
-  it('creates the account, signs it in on its user page, and its password opens it again', async () => {
+  it('creates the account, signs it in on its user page, and its password opens it again', async ({
+    browser,
+  }) => {
     const answer = await register(browser);
     expect(answer.redirects).toEqual([302]);
     expect(bodyClasses(answer.text)).toContain('logged-in');
@@ -104,7 +105,7 @@ describe('the registration page', () => {
     expect(again.text).toContain(`page-user-${uid}`);
   });
 
-  it.each([
+  it.for<[string, Record<string, string>, string[]]>([
     [
       'empty fields',
       { 'field_user_inscription_prenom[und][0][value]': '', mail: '', 'field_user_agence_link[und]': '' },
@@ -118,18 +119,36 @@ describe('the registration page', () => {
       ],
     ],
     ['passwords that differ', { 'pass[pass2]': 'autre' }, ['Les mots de passe ne correspondent pas.']],
-  ])('refuses %s with every message in a list, and keeps what was typed', async (_case, overrides, texts) => {
-    const answer = await register(browser, overrides);
-    const [block] = messageBlocks(answer.text, 'error');
-    expect([...(block ?? '').matchAll(/<li>([^<]*)<\/li>/g)].map((m) => plainText(m[1] ?? ''))).toEqual(
-      texts.length > 1 ? texts : [],
-    );
-    if (texts.length === 1) expect(plainText(block ?? '')).toContain(texts[0]);
-    expect(answer.text).toContain('value="Le Goff"');
-    expect(answer.text).not.toContain('p&amp;ss');
-  });
+    [
+      'values longer than the form allows',
+      {
+        'field_user_inscription_nom[und][0][value]': 'N'.repeat(129),
+        mail: `${'a'.repeat(125)}@x.fr`,
+        'pass[pass1]': 'p'.repeat(5000),
+        'pass[pass2]': 'p'.repeat(5000),
+      },
+      [
+        'Nom ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 129 caractères.',
+        'Adresse e-mail ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 130 caractères.',
+        'Mot de passe ne peut pas dépasser 128 caractères, mais sa longueur actuelle est de 5000 caractères.',
+      ],
+    ],
+  ])(
+    'refuses %s with every message in a list, and keeps what was typed',
+    async ([_case, overrides, texts], { browser }) => {
+      const answer = await register(browser, overrides);
+      const [block] = messageBlocks(answer.text, 'error');
+      expect([...(block ?? '').matchAll(/<li>([^<]*)<\/li>/g)].map((m) => plainText(m[1] ?? ''))).toEqual(
+        texts.length > 1 ? texts : [],
+      );
+      if (texts.length === 1) expect(plainText(block ?? '')).toContain(texts[0]);
+      const nom = overrides['field_user_inscription_nom[und][0][value]'] ?? 'Le Goff';
+      expect(answer.text).toContain(`value="${nom}"`);
+      expect(answer.text).not.toContain('p&amp;ss');
+    },
+  );
 
-  it('refuses a name already taken by another account', async () => {
+  it('refuses a name already taken by another account', async ({ browser, site }) => {
     await register(browser);
     const other = testBrowser(site);
     const answer = await register(other, { mail: 'Anais.LeGoff@example.org' });
@@ -138,7 +157,50 @@ describe('the registration page', () => {
     );
   });
 
-  it('refuses a wrong answer, and a right answer given a second time', async () => {
+  it('gives an address taken by a registration sent at the same time to one account only', async ({
+    site,
+  }) => {
+    const [first, second] = await Promise.all(
+      [testBrowser(site), testBrowser(site)].map(async (b) => {
+        const page = (await b.get('/user/register')).text;
+        const answer = await pictureAnswer(b);
+        return {
+          b,
+          fields: [...filled(), ['captcha_response', answer], ...hiddenControls(page)] as [string, string][],
+        };
+      }),
+    );
+    const answers = await Promise.all([first, second].map((v) => v?.b.post('/user/register', v.fields)));
+    expect(answers.map((a) => a?.status)).toEqual([200, 200]);
+    expect(answers.map((a) => a?.redirects.length).sort()).toEqual([0, 1]);
+    const refused = answers.find((a) => a?.redirects.length === 0);
+    expect(plainText(messageBlocks(refused?.text ?? '', 'error')[0] ?? '')).toContain(
+      "L'adresse e-mail anais.legoff@example.org est déjà enregistrée.",
+    );
+  });
+
+  describe('from one address', () => {
+    it.override({
+      siteOptions: { testMode: true, registrationLimits: { addressLimit: 2, addressWindowSeconds: 60 } },
+    });
+
+    it('creates no more accounts than its limit within the window, and says so', async ({ site }) => {
+      const outcomes = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await register(testBrowser(site), { mail: `robot.${i}@example.org` });
+        outcomes.push(
+          answer.redirects.length === 1 ? 'created' : plainText(messageBlocks(answer.text, 'error')[0] ?? ''),
+        );
+      }
+      const refusal = `Message d'erreur ${tooManyRegistrationsMessage}`;
+      expect(outcomes).toEqual(['created', 'created', refusal, refusal]);
+      // A refused registration is not counted: a mistake does not use up the address's allowance.
+      const wrong = await register(testBrowser(site), { mail: 'robot.9@example.org' }, 'nope');
+      expect(plainText(messageBlocks(wrong.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
+    });
+  });
+
+  it('refuses a wrong answer, and a right answer given a second time', async ({ browser }) => {
     const wrong = await register(browser, {}, 'nope');
     expect(plainText(messageBlocks(wrong.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
 
@@ -154,7 +216,7 @@ describe('the registration page', () => {
     expect(plainText(messageBlocks(reused.text, 'error')[0] ?? '')).toContain(wrongPictureMessage);
   });
 
-  it('refuses a post without the tokens of this session', async () => {
+  it('refuses a post without the tokens of this session', async ({ browser, site }) => {
     const page = (await testBrowser(site).get('/user/register')).text;
     await browser.get('/user/register');
     const answer = await browser.post('/user/register', [
@@ -165,7 +227,7 @@ describe('the registration page', () => {
     expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
   });
 
-  it('is not for a visitor already signed in', async () => {
+  it('is not for a visitor already signed in', async ({ browser }) => {
     await register(browser);
     expect((await browser.get('/user/register')).status).toBe(403);
   });

@@ -11,16 +11,30 @@ import {
   registrationFormId,
 } from '../pages/registration-form';
 import type { AccountAgencyStore } from '../store/account-agencies';
+import type { FloodStore } from '../store/flood';
 import type { FormBuildStore } from '../store/form-builds';
 import type { PictureTestStore } from '../store/picture-test';
 import type { RegistrationStore } from '../store/registrations';
 import type { Session } from '../store/sessions';
+import { clientAddress } from './client-address';
 import { type FormFields, isEmailAddress, readForm, trimmedValue, value } from './form-body';
 import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { accessDenied, pageNotFound, pageResponse } from './respond';
 import type { SessionTools, SiteContext, SiteEnv } from './site-env';
+import { overLength } from './text-limits';
 
 export const wrongPictureMessage = "La réponse que vous avez saisie pour le CAPTCHA n'est pas correcte.";
+export const tooManyRegistrationsMessage =
+  'Trop de comptes ont été créés depuis cette adresse IP. Réessayez plus tard.';
+
+/** Accounts that one address may create within a window, in seconds. */
+export interface RegistrationLimits {
+  readonly addressLimit: number;
+  readonly addressWindowSeconds: number;
+}
+
+export const defaultRegistrationLimits: RegistrationLimits = { addressLimit: 20, addressWindowSeconds: 3600 };
+const registrationEvent = 'user_register_ip';
 
 interface Deps {
   readonly registrations: RegistrationStore;
@@ -30,6 +44,10 @@ interface Deps {
   readonly agencies: () => readonly AgencyChoice[];
   /** Where the agency chosen at registration is kept, for the account page (and so the selection). */
   readonly accountAgencies: AccountAgencyStore;
+  readonly flood: FloodStore;
+  readonly limits: RegistrationLimits;
+  /** Whether the client's address is read from a proxy's X-Forwarded-For. */
+  readonly trustProxy: boolean;
 }
 
 function posted(fields: FormFields): RegistrationValues {
@@ -45,6 +63,8 @@ function posted(fields: FormFields): RegistrationValues {
 }
 
 const required = (label: string) => `Le champ ${label} est requis.`;
+const mailTakenMessage = (mail: string) =>
+  `L'adresse e-mail ${mail} est déjà enregistrée. Avez-vous oublié votre mot de passe ?`;
 
 /** The site's refusals of the account fields, each with the field it names, in the form's order. */
 function refusals(
@@ -55,24 +75,34 @@ function refusals(
   registrations: RegistrationStore,
 ): [string, string][] {
   const found: [string, string][] = [];
+  // A text longer than its field is refused alone: nothing more is said of it.
+  const longer = (text: string, label: string) => overLength(label, text);
+  const mailTooLong = longer(v.mail, 'Adresse e-mail');
+  const passTooLong = longer(pass1, 'Mot de passe') ?? longer(pass2, 'Confirmer le mot de passe');
   if (v.civilite === '') found.push(['field-user-inscription-civilite-und', required('Civilité')]);
   else if (!(civilites as readonly string[]).includes(v.civilite))
     found.push(['field-user-inscription-civilite-und', 'Une valeur non autorisée a été choisie.']);
-  if (v.prenom === '') found.push(['prenom', required('Prénom')]);
-  if (v.nom === '') found.push(['nom', required('Nom')]);
+  for (const [field, label, text] of [
+    ['prenom', 'Prénom', v.prenom],
+    ['nom', 'Nom', v.nom],
+  ] as const) {
+    const tooLong = longer(text, label);
+    if (text === '') found.push([field, required(label)]);
+    else if (tooLong) found.push([field, tooLong]);
+  }
+  const maidenTooLong = longer(v.nomJeuneFille, 'Nom de jeune fille');
+  if (maidenTooLong) found.push(['nom-jeune-fille', maidenTooLong]);
   if (v.mail === '') found.push(['mail', required('Adresse e-mail')]);
+  else if (mailTooLong) found.push(['mail', mailTooLong]);
   else if (!isEmailAddress(v.mail)) found.push(['mail', `L'adresse e-mail ${v.mail} n'est pas valide.`]);
   else {
     // The account's name is its address, so either may already be someone's.
     if (registrations.nameTaken(v.mail))
       found.push(['mail', `Le nom d'utilisateur ${v.mail} est déjà pris.`]);
-    if (registrations.mailTaken(v.mail))
-      found.push([
-        'mail',
-        `L'adresse e-mail ${v.mail} est déjà enregistrée. Avez-vous oublié votre mot de passe ?`,
-      ]);
+    if (registrations.mailTaken(v.mail)) found.push(['mail', mailTakenMessage(v.mail)]);
   }
   if (pass1 === '' || pass2 === '') found.push(['pass', required('Mot de passe')]);
+  else if (passTooLong) found.push(['pass', passTooLong]);
   else if (pass1 !== pass2) found.push(['pass', 'Les mots de passe ne correspondent pas.']);
   if (v.agence === '') found.push(['field-user-agence-link-und', required('Agence')]);
   else if (!agencies.some((a) => a.nid === v.agence))
@@ -88,6 +118,9 @@ export function registrationRoutes({
   pictures,
   agencies,
   accountAgencies,
+  flood,
+  limits,
+  trustProxy,
 }: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
 
@@ -147,11 +180,30 @@ export function registrationRoutes({
     const solved = pictures.solve(session, value(fields, 'captcha_sid') ?? '', response);
     if (response.trim() === '') found.push(['captcha', required("Quels sont les caractères de l'image ?")]);
     else if (!solved) found.push(['captcha', wrongPictureMessage]);
-    if (found.length > 0) {
-      const invalid = new Set(found.map(([field]) => field));
-      return formPage(c, session, values, [{ kind: 'error', texts: found.map(([, text]) => text) }], invalid);
+    const refuse = (refused: [string, string][]) => {
+      const invalid = new Set(refused.map(([field]) => field));
+      return formPage(
+        c,
+        session,
+        values,
+        [{ kind: 'error', texts: refused.map(([, text]) => text) }],
+        invalid,
+      );
+    };
+    if (found.length > 0) return refuse(found);
+    // Counted before the hash is computed, so that registrations sent at once cannot pass the limit together.
+    const counted = flood.reserve(
+      registrationEvent,
+      clientAddress(c, trustProxy),
+      limits.addressLimit,
+      limits.addressWindowSeconds,
+    );
+    if (counted === null) return refuse([['', tooManyRegistrationsMessage]]);
+    const uid = await registrations.create({ ...values, name: values.mail, pass: pass1 });
+    if (uid === undefined) {
+      flood.release(counted);
+      return refuse([['mail', mailTakenMessage(values.mail)]]);
     }
-    const uid = registrations.create({ ...values, name: values.mail, pass: pass1 });
     const agency = agencies().find((a) => a.nid === values.agence);
     if (agency) accountAgencies.attach(uid, agency.name);
     sessions.signIn(c, uid);

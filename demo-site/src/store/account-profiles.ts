@@ -11,7 +11,7 @@ export interface Profile {
 
 export interface ProfileStore {
   byUid(uid: number): Profile | undefined;
-  /** Whether another account than `uid` already uses this address. */
+  /** Whether another account than `uid` already uses this address, as its address or as its name. */
   mailTaken(uid: number, mail: string): boolean;
   save(uid: number, profile: Profile): void;
 }
@@ -30,8 +30,9 @@ export function createProfileStore(db: Db): ProfileStore {
        coalesce(p.nom_jeune_fille, '') AS nomJeuneFille, a.mail AS mail
      FROM accounts a LEFT JOIN account_profiles p ON p.uid = a.uid WHERE a.uid = ?`,
   );
-  const taken = db.prepare<[string, number], { uid: number }>(
-    'SELECT uid FROM accounts WHERE mail = ? COLLATE NOCASE AND uid <> ? LIMIT 1',
+  const taken = db.prepare<[string, string, number], { uid: number }>(
+    // Sign-in takes a name or an address alike: one account's address must not be another's name.
+    'SELECT uid FROM accounts WHERE (mail = ? COLLATE NOCASE OR name = ? COLLATE NOCASE) AND uid <> ? LIMIT 1',
   );
   const updateAccount = db.prepare<[string, string, string, number]>(
     'UPDATE accounts SET nom = ?, prenom = ?, mail = ? WHERE uid = ?',
@@ -46,7 +47,7 @@ export function createProfileStore(db: Db): ProfileStore {
   });
   return {
     byUid: (uid) => read.get(uid),
-    mailTaken: (uid, mail) => taken.get(mail, uid) !== undefined,
+    mailTaken: (uid, mail) => taken.get(mail, mail, uid) !== undefined,
     save: (uid, profile) => save(uid, profile),
   };
 }

@@ -14,7 +14,7 @@ export interface ContactMessage {
 }
 
 export interface ContactMessageStore {
-  /** Returns the message's number (the web form's submission id). */
+  /** Returns the message's number (the web form's submission id); the oldest beyond the kept number go. */
   record(message: ContactMessage): number;
   /** The latest messages, newest first. */
   latest(limit: number): ContactMessage[];
@@ -36,7 +36,14 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   created_at INTEGER NOT NULL
 );`;
 
-export function createContactMessageStore(db: Db, now: () => number = Date.now): ContactMessageStore {
+/** The messages kept: the site mails them on, so only the latest are worth keeping. */
+export const keptContactMessages = 1000;
+
+export function createContactMessageStore(
+  db: Db,
+  now: () => number = Date.now,
+  kept: number = keptContactMessages,
+): ContactMessageStore {
   db.exec(schema);
   const insert = db.prepare<[ContactMessage & { created_at: number }]>(
     `INSERT INTO contact_messages (recipient, nom, prenom, entreprise, fonction, telephone, email, sujet, message, created_at)
@@ -46,8 +53,15 @@ export function createContactMessageStore(db: Db, now: () => number = Date.now):
     `SELECT recipient, nom, prenom, entreprise, fonction, telephone, email, sujet, message
      FROM contact_messages ORDER BY sid DESC LIMIT ?`,
   );
+  const dropOlder = db.prepare<[number]>('DELETE FROM contact_messages WHERE sid <= ?');
+  const record = db.transaction((message: ContactMessage): number => {
+    const sid = Number(insert.run({ ...message, created_at: now() }).lastInsertRowid);
+    // Numbers only grow, so the oldest messages are those more than `kept` numbers behind.
+    dropOlder.run(sid - kept);
+    return sid;
+  });
   return {
-    record: (message) => Number(insert.run({ ...message, created_at: now() }).lastInsertRowid),
+    record: (message) => record(message),
     latest: (limit) => latest.all(limit),
   };
 }

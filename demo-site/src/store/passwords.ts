@@ -15,10 +15,19 @@ function scryptAsync(
   });
 }
 
+const stored = (salt: Buffer, key: Buffer) =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+
+/** On the calling thread: for the seed at start only, never while requests are served. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, keyLength, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return stored(salt, scryptSync(password, salt, keyLength, cost));
+}
+
+/** In the thread pool, so that the server goes on answering while the hash is computed. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptAsync(password, salt, keyLength, cost));
 }
 
 interface Parsed {

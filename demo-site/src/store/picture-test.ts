@@ -19,14 +19,18 @@ export interface PictureTestStore {
 }
 
 // Letters and digits that cannot be mistaken for one another once distorted (no 0/O, 1/l/I).
-const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const answerLength = 6;
-// Tests live as long as a visitor may reasonably take to fill the form, and never pile up.
+// Tests live as long as a visitor may reasonably take to fill the form. Each session keeps its few
+// latest tests (tabs opened side by side), so that no visitor's page views close another's test; the
+// sessions themselves are bounded only to keep the memory bounded, far above any run of visitors that a
+// waiting user could meet within a test's lifetime.
 const lifetimeMs = 30 * 60 * 1000;
-const maxOpen = 10_000;
+export const testsPerSession = 5;
+export const maxSessions = 100_000;
 
 interface Open {
-  readonly sessionKey: string;
+  readonly sid: string;
   readonly answer: string;
   readonly expiresAt: number;
 }
@@ -45,47 +49,60 @@ function sameAnswer(expected: string, given: string): boolean {
 }
 
 /**
- * Open tests in memory, keyed by an id that is worthless without the session that got it. Anonymous
+ * Open tests in memory, by session: an id is worthless without the session that got it. Anonymous
  * visitors have no stored session, so the tests are kept here rather than in the database.
  */
-export function createPictureTestStore(now: () => number = Date.now): PictureTestStore {
-  const open = new Map<string, Open>();
+export function createPictureTestStore(
+  now: () => number = Date.now,
+  limits: { readonly perSession: number; readonly sessions: number } = {
+    perSession: testsPerSession,
+    sessions: maxSessions,
+  },
+): PictureTestStore {
+  // The map keeps insertion order, and a session is put back at the end at each new test, so its first
+  // key is the session that was given a test longest ago.
+  const bySession = new Map<string, Open[]>();
 
-  const live = (session: Session, sid: string): Open | undefined => {
-    const test = open.get(sid);
-    if (!test || test.sessionKey !== session.key) return undefined;
-    if (test.expiresAt <= now()) {
-      open.delete(sid);
-      return undefined;
-    }
-    return test;
+  const live = (session: Session): Open[] => {
+    const list = bySession.get(session.key);
+    if (!list) return [];
+    const at = now();
+    // The list stored is the one handed out, so that what the caller removes from it is gone.
+    if (list.every((test) => test.expiresAt > at)) return list;
+    const kept = list.filter((test) => test.expiresAt > at);
+    if (kept.length === 0) bySession.delete(session.key);
+    else bySession.set(session.key, kept);
+    return kept;
   };
 
   return {
     issue(session) {
-      // The map keeps insertion order: the oldest test goes first when there are too many.
-      while (open.size >= maxOpen) {
-        const oldest = open.keys().next().value;
-        if (oldest === undefined) break;
-        open.delete(oldest);
-      }
+      const list = live(session);
+      bySession.delete(session.key);
       const sid = randomBytes(12).toString('base64url');
       const answer = randomAnswer();
-      open.set(sid, { sessionKey: session.key, answer, expiresAt: now() + lifetimeMs });
+      list.push({ sid, answer, expiresAt: now() + lifetimeMs });
+      if (list.length > limits.perSession) list.shift();
+      bySession.set(session.key, list);
+      if (bySession.size > limits.sessions) {
+        const oldest = bySession.keys().next().value;
+        if (oldest !== undefined) bySession.delete(oldest);
+      }
       return { sid, answer };
     },
-    pending: (session, sid) => live(session, sid)?.answer,
+    pending: (session, sid) => live(session).find((test) => test.sid === sid)?.answer,
     latest(session) {
-      let found: PictureTest | undefined;
-      for (const [sid, test] of open) {
-        if (test.sessionKey === session.key && test.expiresAt > now()) found = { sid, answer: test.answer };
-      }
-      return found;
+      const test = live(session).at(-1);
+      return test && { sid: test.sid, answer: test.answer };
     },
     solve(session, sid, response) {
-      const test = live(session, sid);
-      if (test) open.delete(sid);
-      return test !== undefined && sameAnswer(test.answer, response);
+      const list = live(session);
+      const at = list.findIndex((test) => test.sid === sid);
+      const test = list[at];
+      if (!test) return false;
+      list.splice(at, 1);
+      if (list.length === 0) bySession.delete(session.key);
+      return sameAnswer(test.answer, response);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { createProfileStore } from './account-profiles';
 import type { Db } from './database';
-import { hashPassword } from './passwords';
+import { hashPasswordAsync } from './passwords';
 
 export interface NewAccount {
   readonly name: string;
@@ -15,8 +15,11 @@ export interface NewAccount {
 export interface RegistrationStore {
   nameTaken(name: string): boolean;
   mailTaken(mail: string): boolean;
-  /** Creates the account, its password stored as a scrypt hash; gives its uid. */
-  create(account: NewAccount): number;
+  /**
+   * Creates the account, its password stored as a scrypt hash computed off the main thread; gives its
+   * uid, or nothing when the name or address was taken by another registration meanwhile.
+   */
+  create(account: NewAccount): Promise<number | undefined>;
 }
 
 export function createRegistrationStore(db: Db, now: () => number = Date.now): RegistrationStore {
@@ -27,7 +30,12 @@ export function createRegistrationStore(db: Db, now: () => number = Date.now): R
     `INSERT INTO accounts (name, mail, pass, nom, prenom, telephone, created_at)
      VALUES (?, ?, ?, ?, ?, '', ?)`,
   );
-  const create = db.transaction((account: NewAccount, hash: string): number => {
+  const taken = (account: NewAccount) =>
+    [account.name, account.mail].some(
+      (text) => byName.get(text) !== undefined || byMail.get(text) !== undefined,
+    );
+  const create = db.transaction((account: NewAccount, hash: string): number | undefined => {
+    if (taken(account)) return undefined;
     const uid = Number(
       insert.run(account.name, account.mail, hash, account.nom, account.prenom, now()).lastInsertRowid,
     );
@@ -38,6 +46,6 @@ export function createRegistrationStore(db: Db, now: () => number = Date.now): R
     // The columns compare without regard to case, as the site does.
     nameTaken: (name) => byName.get(name) !== undefined,
     mailTaken: (mail) => byMail.get(mail) !== undefined,
-    create: (account) => create(account, hashPassword(account.pass)),
+    create: async (account) => create(account, await hashPasswordAsync(account.pass)),
   };
 }

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hiddenControls, testBrowser } from '../../test/browser';
 import { createDemoSite } from '../app';
-import { hiddenControls, testBrowser } from '../testing/browser';
 import { hashPassword, verifyPassword } from './passwords';
 import { agencySeeds } from './seed-data';
 

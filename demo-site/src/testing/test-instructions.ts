@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { sessionCookieName } from '../store/sessions';
 
@@ -35,7 +35,39 @@ export const testPathPrefix = '/__test/';
 export const keptPerPath = 200;
 export const keptPaths = 64;
 export const keptBodyChars = 4 * 1024;
+// Instructions waiting, over all paths, and the text of their bodies together: a test queues a few.
+export const maxQueued = 200;
+export const maxQueuedBodyChars = 8 * 1024 * 1024;
 const maxDelayMs = 120_000;
+
+/** What a password control's value is recorded as. */
+export const maskedPassword = '********';
+const passwordControl = /(^|\[)(current_)?pass(word)?\d*\]?$/;
+
+function decodedName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/** A form body with the values of its password controls masked, every other pair left as sent. */
+export function maskPasswords(body: string): string {
+  return body
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const name = at < 0 ? pair : pair.slice(0, at);
+      return at >= 0 && passwordControl.test(decodedName(name)) ? `${name}=${maskedPassword}` : pair;
+    })
+    .join('&');
+}
+
+const isFormBody = (type: string | undefined) =>
+  (type ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+const isJson = (type: string | undefined) =>
+  (type ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 
 type Parsed = { ok: true; value: Instruction } | { ok: false; error: string };
 
@@ -97,6 +129,7 @@ function hasSessionCookie(header: string | undefined): boolean {
 /** Instructions and the log of received requests, for the browser tests only. */
 export function createTestDesk(): TestDesk {
   const queues = new Map<string, { instruction: Instruction; left: number }[]>();
+  const queued = { count: 0, bodyChars: 0 };
   const received = new Map<string, Received[]>();
 
   const take = (path: string): Instruction | undefined => {
@@ -104,7 +137,11 @@ export function createTestDesk(): TestDesk {
     const head = queue?.[0];
     if (!queue || !head) return undefined;
     head.left -= 1;
-    if (head.left <= 0) queue.shift();
+    if (head.left <= 0) {
+      queue.shift();
+      queued.count -= 1;
+      queued.bodyChars -= head.instruction.body?.length ?? 0;
+    }
     if (queue.length === 0) queues.delete(path);
     return head.instruction;
   };
@@ -124,13 +161,16 @@ export function createTestDesk(): TestDesk {
     const url = new URL(c.req.url);
     if (url.pathname.startsWith(testPathPrefix)) return next();
     const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+    const contentType = c.req.header('content-type');
+    // Read through Hono's request, which keeps the text for the handler that reads it next.
+    const body = hasBody ? await c.req.text() : '';
     record({
       method: c.req.method,
       path: url.pathname,
       query: url.search.slice(1),
-      contentType: c.req.header('content-type') ?? null,
-      // Read through Hono's request, which keeps the text for the handler that reads it next.
-      body: hasBody ? (await c.req.text()).slice(0, keptBodyChars) : '',
+      contentType: contentType ?? null,
+      // Passwords are kept out of the log, which any visitor of a test site can read.
+      body: (isFormBody(contentType) ? maskPasswords(body) : body).slice(0, keptBodyChars),
       hadSessionCookie: hasSessionCookie(c.req.header('cookie')),
     });
     const instruction = take(url.pathname);
@@ -142,14 +182,18 @@ export function createTestDesk(): TestDesk {
 
   const clear = () => {
     queues.clear();
+    queued.count = 0;
+    queued.bodyChars = 0;
     received.clear();
   };
+  const refusedAsNotJson = (c: Context) =>
+    // JSON only: a page elsewhere can send a plain-text or form post without asking, never a JSON one.
+    isJson(c.req.header('content-type')) ? null : c.json({ error: 'expected application/json' }, 415);
 
   const routes = new Hono();
   routes.post('/next', async (c) => {
-    // JSON only: a page elsewhere can send a plain-text post without asking, never a JSON one.
-    const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
-    if (type !== 'application/json') return c.json({ error: 'expected application/json' }, 415);
+    const refused = refusedAsNotJson(c);
+    if (refused) return refused;
     let input: unknown;
     try {
       input = await c.req.json();
@@ -158,12 +202,19 @@ export function createTestDesk(): TestDesk {
     }
     const parsed = parseInstruction(input);
     if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    const bodyChars = parsed.value.body?.length ?? 0;
+    if (queued.count >= maxQueued || queued.bodyChars + bodyChars > maxQueuedBodyChars)
+      return c.json({ error: 'too many instructions waiting: reset first' }, 429);
+    queued.count += 1;
+    queued.bodyChars += bodyChars;
     const queue = queues.get(parsed.value.path) ?? [];
     queue.push({ instruction: parsed.value, left: parsed.value.times });
     queues.set(parsed.value.path, queue);
     return c.json({ ok: true });
   });
   routes.post('/reset', (c) => {
+    const refused = refusedAsNotJson(c);
+    if (refused) return refused;
     clear();
     return c.json({ ok: true });
   });

@@ -17,6 +17,17 @@ export interface AlertForm {
  * The site's alert form, in the order of the site's own (which is the order of the post), with the
  * site's field names. The button has no name, so it is never sent.
  */
+/** A control under its visible name. */
+const named = (text: string, control: HTMLElement): HTMLLabelElement =>
+  h('label', { class: 'field' }, h('span', { class: 'field-label' }, text), control);
+
+/** The job list of no sector still shows what it is for. */
+function withJobPlaceholder(metier: HTMLSelectElement): void {
+  if (metier.options.length > 0) return;
+  metier.append(h('option', { value: '' }, '- Métier -'));
+  metier.selectedIndex = 0;
+}
+
 export function alertForm(submitLabel: string): AlertForm {
   const secteur = h('select', {
     name: 'field_al_secteur[und][hierarchical_select][selects][0]',
@@ -38,15 +49,18 @@ export function alertForm(submitLabel: string): AlertForm {
   const form = h(
     'form',
     { class: 'alert-form', novalidate: true },
-    h('input', {
-      type: 'text',
-      name: 'field_al_mots_cles[und][0][value]',
-      placeholder: 'Mots clés',
-      'aria-label': 'Mots clés',
-      enterkeyhint: 'send',
-    }),
-    secteur,
-    metier,
+    named(
+      'Mots clés',
+      h('input', {
+        type: 'text',
+        name: 'field_al_mots_cles[und][0][value]',
+        placeholder: 'Mots clés',
+        'aria-label': 'Mots clés',
+        enterkeyhint: 'send',
+      }),
+    ),
+    named('Secteur', secteur),
+    named('Métier', metier),
     h(
       'fieldset',
       { class: 'alert-contracts' },
@@ -65,23 +79,29 @@ export function alertForm(submitLabel: string): AlertForm {
         ),
       ),
     ),
-    h('input', {
-      type: 'text',
-      name: 'ville',
-      placeholder: 'Ville',
-      'aria-label': 'Ville',
-      maxlength: 128,
-      autocomplete: 'address-level2',
-      enterkeyhint: 'send',
-    }),
-    distance,
+    named(
+      'Ville',
+      h('input', {
+        type: 'text',
+        name: 'ville',
+        placeholder: 'Ville',
+        'aria-label': 'Ville',
+        maxlength: 128,
+        autocomplete: 'address-level2',
+        enterkeyhint: 'send',
+      }),
+    ),
+    named('Distance', distance),
     submit,
   );
   displayWithSelectors(jobs, secteur, metier);
+  // Bound after the refill, so it runs once the list holds its sector's jobs, or none.
+  withJobPlaceholder(metier);
+  secteur.addEventListener('change', () => withJobPlaceholder(metier));
   return { form, secteur, metier, distance, submit };
 }
 
-const named = (form: HTMLFormElement, name: string) =>
+const control = (form: HTMLFormElement, name: string) =>
   form.querySelector<HTMLInputElement>(`[name="${CSS.escape(name)}"]`);
 
 // The catalogue's names carry no spaces at their ends; the site's texts sometimes do.
@@ -95,12 +115,12 @@ function chooseByName(select: HTMLSelectElement, name: string | undefined): void
 /** Fills a block's form from its alert; the sector is chosen before the lists are marked, so its jobs show. */
 export function fillAlertForm(parts: AlertForm, alert: Alert): void {
   const { form } = parts;
-  const keywords = named(form, 'field_al_mots_cles[und][0][value]');
+  const keywords = control(form, 'field_al_mots_cles[und][0][value]');
   if (keywords) keywords.value = alert.mots_cles;
-  const ville = named(form, 'ville');
+  const ville = control(form, 'ville');
   if (ville) ville.value = alert.ville;
   for (const { name, id } of alertContracts) {
-    const box = named(form, `field_al_typde_de_contrat[und][${id}]`);
+    const box = control(form, `field_al_typde_de_contrat[und][${id}]`);
     if (box) box.checked = alert.contrats.includes(name);
   }
   // With no option of that number, the placeholder shows: a change then asks for a distance.

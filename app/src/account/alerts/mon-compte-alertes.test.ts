@@ -124,7 +124,9 @@ describe('the job alerts', () => {
     expect(block(3).mark()).toBeNull();
     expect(block(3).submit().textContent).toBe('Ajouter une nouvelle alerte');
     expect(shownText(block(3).distance())).toBe('Distance');
-    expect(block(3).metier().options).toHaveLength(0);
+    // The job list of no sector says what it is for.
+    expect([...block(3).metier().options].map((o) => [o.value, o.text])).toEqual([['', '- Métier -']]);
+    expect(block(3).metier().classList.contains('empty')).toBe(true);
   });
 
   it('fills each form from its row, choosing the sector at once and the job half a second later', async () => {
@@ -142,9 +144,10 @@ describe('the job alerts', () => {
     // A sector the catalogue lacks and an empty distance still show, on the placeholders.
     expect([shownText(peche.secteur()), peche.metier().options.length, shownText(peche.distance())]).toEqual([
       '- Secteur -',
-      0,
+      1,
       'Distance',
     ]);
+    expect(shownText(peche.metier())).toBe('- Métier -');
     expect([macon.field('ville').value, macon.field('field_al_mots_cles[und][0][value]').value]).toEqual([
       'rennes',
       'nuit',
@@ -286,6 +289,51 @@ describe('the job alerts', () => {
     expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
     expect(harness.messages().map((m) => m.text)).toEqual(['Au moins un des champs est vide']);
   });
+
+  it.each([
+    [
+      'the add form cannot be fetched',
+      { status: 500 },
+      { text: '' },
+      'Impossible de récupérer des données de formulaire',
+    ],
+    ['the post fails', { text: addPage }, { status: 0 }, 'Impossible de soumettre cette alerte'],
+  ])(
+    'tells when %s during a change, deletes nothing, and lets the block be changed again',
+    async (_case, page, post, text) => {
+      const answers = site({ '/node/add/alerte': (r) => (r.method === 'POST' ? post : page) });
+      const { harness, block, requests } = await alertsScreen(answers);
+      block(0).field('ville').value = 'Vitré';
+      block(0).send();
+      await settle();
+      expect(harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'OK' }]);
+      expect(block(0).submit().textContent).toBe("Modifier l'alerte");
+      expect(block(0).field('ville').value).toBe('Vitré');
+      expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
+      harness.pressOk();
+      expect(harness.app.current()).toBe('mon-compte-alertes');
+      // The flag is down: a second change starts a second exchange.
+      const before = requests().length;
+      block(0).send();
+      await settle();
+      expect(requests().slice(before)[0]).toBe('GET /node/add/alerte');
+    },
+  );
+
+  it.each([
+    ['the add form', { status: 403 }, { text: '' }],
+    ['the post', { text: addPage }, { status: 403 }],
+  ])(
+    'opens the sign-in screen when %s of a change is refused with 403, deleting nothing',
+    async (_case, page, post) => {
+      const answers = site({ '/node/add/alerte': (r) => (r.method === 'POST' ? post : page) });
+      const { harness, block, requests } = await alertsScreen(answers);
+      block(0).send();
+      await settle();
+      expect(harness.app.current()).toBe('mon-compte-login');
+      expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
+    },
+  );
 
   it.each([
     ['its confirmation page cannot be fetched', { status: 500 }, { text: '' }],

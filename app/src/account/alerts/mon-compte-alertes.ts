@@ -2,7 +2,7 @@ import type { ScreenLogic } from '../../shell/screen';
 import { reportFailure } from '../../shell/screen-rules';
 import { parsePage } from '../../site/answer-page';
 import { accordion } from '../../ui/accordion';
-import { $ } from '../../ui/dom';
+import { $, append } from '../../ui/dom';
 import { spinnerImage } from '../../ui/spinner';
 import { alertBlock, newAlertBlock } from './alert-blocks';
 import { ok } from './alert-exchanges';
@@ -36,7 +36,10 @@ export const monCompteAlertes: ScreenLogic = {
         ...readAlerts(parsePage(answer.value)).map((alert) => alertBlock(screen, alert)),
         newAlertBlock(screen),
       ];
-      list.append(...blocks.map((block) => block.element));
+      append(
+        list,
+        blocks.map((block) => block.element),
+      );
       accordion(blocks, { slideMs: 450, signal: screen.signal });
     });
   },

@@ -1,4 +1,4 @@
-import { h } from '../../ui/dom';
+import { append, h, setChildren } from '../../ui/dom';
 import type { SiteOption } from './cv-site-form';
 
 /** The drop-downs whose entries are the site's own codes, each with the text it shows when nothing is chosen. */
@@ -46,14 +46,14 @@ export function optionsOf(entries: readonly SiteOption[]): HTMLOptionElement[] {
 
 /** Adds the entries after what the list holds (the country list keeps its loading entry first). */
 export function appendEntries(select: HTMLSelectElement, entries: readonly SiteOption[]): void {
-  select.append(...optionsOf(entries));
+  append(select, optionsOf(entries));
   const chosen = entries.findIndex((e) => e.selected);
   if (chosen >= 0) select.selectedIndex = select.options.length - entries.length + chosen;
 }
 
 /** Puts a copy of the site's entries in place of the list's, with the site's choice; the first when it marks none. */
 export function replaceEntries(select: HTMLSelectElement, entries: readonly SiteOption[]): void {
-  select.replaceChildren(...optionsOf(entries));
+  setChildren(select, optionsOf(entries));
   const chosen = entries.map((e) => e.selected).lastIndexOf(true);
   select.selectedIndex = Math.max(chosen, 0);
 }

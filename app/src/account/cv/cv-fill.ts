@@ -2,7 +2,7 @@ import { jobs } from '../../../../contract/catalogues/jobs';
 import { groupByName } from '../../../../contract/catalogues/lookup';
 import { places } from '../../../../contract/catalogues/places';
 import { displayWithSelectors } from '../../catalogues/display-with-selectors';
-import { h } from '../../ui/dom';
+import { h, setChildren } from '../../ui/dom';
 import { showBirthDate } from './cv-birth-date';
 import { appendEntries, codedLists, emptyFormEntries, replaceEntries } from './cv-coded-lists';
 import {
@@ -48,7 +48,7 @@ function rebuildContracts(form: HTMLFormElement, page: Document): void {
     input.checked = box.checked;
     return h('div', { class: 'cv-check' }, input, h('label', { for: id }, box.label));
   });
-  area.replaceChildren(...rows);
+  setChildren(area, rows);
 }
 
 /** The empty CV form of the site: the pickers without a choice, the coded lists on their labels. */

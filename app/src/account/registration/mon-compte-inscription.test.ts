@@ -247,17 +247,27 @@ describe('the registration sent', () => {
     expect(screen.button()?.textContent).toBe('Valider');
   });
 
-  it('a failed post says so, and closing the box opens the screen afresh, empty', async () => {
-    const screen = await registered({ status: 500 });
-    expect(screen.harness.messages()).toEqual([
-      { heading: 'Erreur', text: 'Erreur lors de la création du compte', button: 'Ok' },
-    ]);
-    screen.harness.pressOk();
-    await screen.harness.flush();
-    expect(screen.harness.app.current()).toBe('mon-compte-inscription');
-    expect(screen.pageFetches()).toHaveLength(2);
-    expect(screen.field('mail')?.value).toBe('');
-  });
+  it.each([
+    ['an error status', { status: 500 }],
+    ['no answer', { status: 0 }],
+  ])(
+    'a post that gets %s says so, keeps every field and brings a new picture for another try',
+    async (_case, answer) => {
+      const screen = await registered(answer);
+      expect(screen.harness.messages()).toEqual([
+        { heading: 'Erreur', text: 'Erreur lors de la création du compte', button: 'Ok' },
+      ]);
+      expect(screen.pageFetches()).toHaveLength(2);
+      screen.harness.pressOk();
+      await screen.harness.flush();
+      expect(screen.harness.app.current()).toBe('mon-compte-inscription');
+      for (const [name, value] of Object.entries(fields)) expect(screen.field(name)?.value).toBe(value);
+      expect(screen.button()?.textContent).toBe('Valider');
+      screen.submit();
+      await screen.harness.flush();
+      expect(screen.posts()).toHaveLength(2);
+    },
+  );
 });
 
 describe('a registration page that cannot be had', () => {
@@ -306,5 +316,42 @@ describe('a registration page that cannot be had', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(screen.pageFetches()).toHaveLength(5);
     expect(screen.harness.app.current()).toBe('les-plus');
+  });
+});
+
+describe('a registration page refused because the site knows the visitor', () => {
+  const refused = { status: 403, text: '<body class="logged-in page-system">Accès refusé</body>' };
+
+  it("takes the site's user as signed in and opens the account menu", async () => {
+    vi.useFakeTimers();
+    const screen = await registration({
+      '/user/register': refused,
+      '/user': { text: '<body class="html logged-in page-user page-user- page-user-27">' },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.harness.kv.get('user')).toBe('27');
+    expect(screen.harness.app.current()).toBe('mon-compte');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.pageFetches()).toHaveLength(1);
+  });
+
+  it.each([
+    ['names nobody', { text: '<body class="html not-logged-in page-user">' }],
+    ['cannot be had', { status: 0 }],
+  ])('when the user page %s, says the form is refused and stops reopening', async (_case, userPage) => {
+    vi.useFakeTimers();
+    const screen = await registration({ '/user/register': refused, '/user': userPage });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.harness.messages()).toEqual([
+      {
+        heading: 'Erreur',
+        text: "Le site refuse pour le moment l'accès au formulaire de création de compte.",
+        button: 'Ok',
+      },
+    ]);
+    expect(screen.harness.kv.get('user')).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.pageFetches()).toHaveLength(1);
+    expect(screen.harness.app.current()).toBe('mon-compte-inscription');
   });
 });

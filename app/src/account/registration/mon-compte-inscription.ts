@@ -4,18 +4,21 @@ import { parsePage, readUserId } from '../../site/answer-page';
 import { fieldMapEncoding, fieldMapOf } from '../../site/encodings';
 import { postForm } from '../../site/form-exchange';
 import { harvestHidden, replaceHidden } from '../../site/hidden-controls';
+import { fieldText } from '../../site/records';
 import { guardedButton } from '../../ui/busy-button';
 import { customSelect } from '../../ui/custom-select';
-import { $, h } from '../../ui/dom';
+import { $, h, setChildren } from '../../ui/dom';
 import { spinnerImage } from '../../ui/spinner';
 import { registrationRefusal } from './registration-checks';
 import { pictureBlock } from './registration-picture';
 import { registrationPause } from './registration-reopen';
+import { siteSessionUser } from './site-session';
 import './registration.css';
 import layout from './mon-compte-inscription.html?raw';
 
 const civiliteName = 'field_user_inscription_civilite[und]';
 const agenceName = 'field_user_agence_link[und]';
+const refusedText = "Le site refuse pour le moment l'accès au formulaire de création de compte.";
 
 /** The site's registration form is in the page: other pages (a refusal, an error page) are no form to fill. */
 function holdsRegistrationForm(page: Document): boolean {
@@ -33,10 +36,10 @@ async function getAgencies(screen: Screen, form: HTMLFormElement): Promise<void>
     });
     return;
   }
-  agence.replaceChildren(
+  setChildren(agence, [
     h('option', { value: '' }, 'Choisir une agence *'),
-    ...agencies.value.map((agency) => h('option', { value: String(agency.nid) }, agency.name)),
-  );
+    ...agencies.value.map((agency) => h('option', { value: fieldText(agency.nid) }, fieldText(agency.name))),
+  ]);
   customSelect(civilite, agence);
 }
 
@@ -49,10 +52,28 @@ export const monCompteInscription: ScreenLogic = {
     const picture = pictureBlock(screen, pictureArea);
     let form_ready = false;
 
+    /**
+     * The site refuses its registration page to a visitor it knows: someone is signed in on the site,
+     * though not in the app. That user is taken as signed in; else the screen says what it cannot do.
+     */
+    const adoptSiteSession = async (): Promise<void> => {
+      const id = await siteSessionUser(screen.site);
+      if (id !== null) {
+        screen.store.setUser(id);
+        screen.replace('mon-compte');
+        return;
+      }
+      screen.message({ heading: 'Erreur', text: refusedText });
+    };
+
     /** A new picture and new hidden controls; the screen is reopened, after a growing pause, when the page fails. */
     const refreshForm = async (): Promise<void> => {
       form_ready = false;
       const answer = await screen.site.fetchPage('/user/register');
+      if (!answer.ok && answer.status === 403) {
+        await adoptSiteSession();
+        return;
+      }
       const page = answer.ok ? parsePage(answer.value) : null;
       if (page === null || !holdsRegistrationForm(page)) {
         screen.later(registrationPause.next(), () => screen.replace('mon-compte-inscription'));
@@ -79,9 +100,9 @@ export const monCompteInscription: ScreenLogic = {
         void refreshForm();
         screen.message({ heading: 'Erreur', text: outcome.message });
       } else if (outcome.kind === 'post failed') {
-        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' }, undefined, () =>
-          screen.replace('mon-compte-inscription'),
-        );
+        // What was typed stays for another try; the site may have spent its picture test, so a new one comes.
+        void refreshForm();
+        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' });
       }
     };
 

@@ -201,7 +201,14 @@ describe('the timesheet screen', () => {
       ['05/03/2024', 'rennes@valmero.test', 'https://i.img.test/1.jpg?a=1&b=2'],
       ['06/03/2024', 'brest@valmero.test', 'https://i.img.test/2.jpg?a=1&b=2'],
     ]);
-    expect(screen.harness.messages()).toEqual([]);
+    // Each send says so, and the history is open on its rows.
+    const sentBox = {
+      heading: 'Succès',
+      text: "Votre photo a bien été envoyée.\nIl reste à envoyer à l'agence le mail qui contient son lien.",
+      button: 'Ok',
+    };
+    expect(screen.harness.messages()).toEqual([sentBox, sentBox]);
+    expect(screen.harness.mount.querySelector<HTMLDetailsElement>('.timesheet-history')?.open).toBe(true);
     expect(screen.harness.mount.querySelector('.timesheet-picture')).not.toBeNull();
   });
 
@@ -305,5 +312,18 @@ describe('the timesheet screen', () => {
     box?.querySelector<HTMLButtonElement>('.lightbox-close')?.click();
     expect(screen.harness.mount.querySelector('dialog.lightbox')).toBeNull();
     expect(screen.harness.opened).toEqual([]);
+  });
+
+  it('shows a photo in the in-app browser where the phone has one, without the lightbox', async () => {
+    const url = 'https://i.img.test/p.jpg';
+    const browsed: string[] = [];
+    const screen = heures({
+      store: { timesheets: JSON.stringify([{ timestamp: 0, url, agency: 'a@b.test' }]) },
+      inAppBrowser: { open: (address) => browsed.push(address) > 0 },
+    });
+    await screen.harness.flush();
+    screen.harness.mount.querySelector<HTMLAnchorElement>('.timesheet-photo-link')?.click();
+    expect(browsed).toEqual([url]);
+    expect(screen.harness.mount.querySelector('dialog.lightbox')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import type { Screen, ScreenLogic } from '../../shell/screen';
 import { reportFailure } from '../../shell/screen-rules';
-import type { Agency } from '../../site/records';
+import { type Agency, fieldText } from '../../site/records';
 import { customSelect } from '../../ui/custom-select';
-import { $, h } from '../../ui/dom';
+import { $, h, setChildren } from '../../ui/dom';
 import { spinnerImage } from '../../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
@@ -18,17 +18,39 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   customSelect(select);
   // No placeholder entry: the first agency is chosen.
   for (const agency of agencies) {
-    select.append(
-      h('option', { value: typeof agency.email === 'string' ? agency.email : '' }, String(agency.name ?? '')),
-    );
+    select.append(h('option', { value: fieldText(agency.email) }, fieldText(agency.name)));
   }
 }
 
-function showHistory(screen: Screen): void {
+/** Fills the history from the store; returns its last row, the newest. */
+function showHistory(screen: Screen): HTMLLIElement | undefined {
   const section = $<HTMLDetailsElement>(screen.root, '.timesheet-history');
-  const rows = historyRows(screen.store.timesheets(), (url) => openLightbox(screen.root, url));
-  $(section, '.timesheet-rows').replaceChildren(...rows);
+  const rows = historyRows(screen.store.timesheets(), (url) => {
+    if (!screen.platform.inAppBrowser?.open(url)) openLightbox(screen.root, url);
+  });
+  setChildren($(section, '.timesheet-rows'), rows);
   section.hidden = rows.length === 0;
+  return rows.at(-1);
+}
+
+/**
+ * The upload is all the screen sees of a send: the mail that follows may have no application to open
+ * it. So the screen says the photo went, and opens the history on its new row.
+ */
+function tellSent(screen: Screen): void {
+  const newest = showHistory(screen);
+  $<HTMLDetailsElement>(screen.root, '.timesheet-history').open = true;
+  screen.message(
+    {
+      heading: 'Succès',
+      text: [
+        'Votre photo a bien été envoyée.',
+        "Il reste à envoyer à l'agence le mail qui contient son lien.",
+      ],
+    },
+    undefined,
+    () => newest?.scrollIntoView?.({ block: 'nearest' }),
+  );
 }
 
 export const monCompteHeures: ScreenLogic = {
@@ -111,7 +133,7 @@ export const monCompteHeures: ScreenLogic = {
         return;
       }
       screen.store.appendTimesheet({ timestamp: Date.now(), url: outcome.link, agency });
-      showHistory(screen);
+      tellSent(screen);
       screen.platform.outside.open(timesheetMailAddress(agency, user, outcome.link));
     });
 

@@ -1,6 +1,6 @@
 // A tiny browser for tests: calls the site in-process, keeps its cookies and follows its redirects.
 import { CookieJar } from 'tough-cookie';
-import { createDemoSite, type DemoSite, type DemoSiteOptions } from '../app';
+import { createDemoSite, type DemoSite, type DemoSiteOptions } from '../src/app';
 
 export const origin = 'http://demo.test';
 
@@ -56,7 +56,7 @@ export function testBrowser(site: DemoSite, jar = new CookieJar()): TestBrowser 
       send(path, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields.map(([n, v]) => [n, v])).toString(),
+        body: new URLSearchParams(fields.map(([n, v]): [string, string] => [n, v])).toString(),
       }),
     fetch: send,
   };

@@ -1,0 +1,311 @@
+import type { Locator, Page } from '@playwright/test';
+import { offerSeeds } from '../demo-site/src/store/seed-data';
+import { demoAccount, expect, openScreen, signIn, test } from './fixtures';
+
+/** The narrowest phones still sold: where a box or a line of text runs out of room first. */
+const small = { width: 320, height: 568 };
+const usual = { width: 390, height: 844 };
+const noCvAccount = { name: 'sans-cv', password: 'valmero-sans-cv' };
+
+/** An error page of a proxy, about 2 KB of markup, as a gateway answers when the site is down. */
+const gatewayPage = `<!DOCTYPE html>\n<html lang="fr">\n<head>\n  <meta charset="utf-8">\n  <title>502 Bad Gateway</title>\n  <style>\n${'    body { font-family: sans-serif; margin: 2em; color: #333; }\n'.repeat(20)}  </style>\n</head>\n<body>\n  <h1>502 Bad Gateway</h1>\n  <p>${'The server returned an invalid or incomplete response. '.repeat(12)}</p>\n</body>\n</html>\n`;
+
+async function signInAs(page: Page, account: { name: string; password: string }): Promise<void> {
+  await openScreen(page, 'mon-compte-login');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(account.name);
+  await page.getByLabel('Mot de passe *').fill(account.password);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('h1')).toHaveText('Moncompte');
+}
+
+/** The box and its button lie wholly inside the screen, and a tap on the button lands on it. */
+async function expectButtonInSight(page: Page, box: Locator): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  const button = box.getByRole('button');
+  const boxEdges = await box.boundingBox();
+  const buttonEdges = await button.boundingBox();
+  expect(boxEdges && boxEdges.y + boxEdges.height).toBeLessThanOrEqual(height);
+  expect(buttonEdges && buttonEdges.y + buttonEdges.height).toBeLessThanOrEqual(height);
+  await button.click({ trial: true });
+}
+
+test.describe('at 320 × 568', () => {
+  test.use({ viewport: small });
+
+  test('a long failure keeps the box on screen, its text scrolling, its button reachable', async ({
+    app,
+    demo,
+  }) => {
+    await demo.instruct({ path: '/api/agences', status: 502, body: gatewayPage, contentType: 'text/html' });
+    await openScreen(app, 'agence');
+    await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+    const box = app.locator('dialog.message-box');
+    await expect(box.locator('h2')).toHaveText('Erreur');
+    const shown = JSON.parse((await box.locator('p').textContent()) ?? '{}') as { responseText: string };
+    // The raw answer, its white space folded, cut after 500 characters.
+    expect(shown.responseText).toMatch(/^<!DOCTYPE html> <html lang="fr"> <head> <meta charset="utf-8">/);
+    expect(shown.responseText).toHaveLength(501);
+    expect(shown.responseText.endsWith('…')).toBe(true);
+    await expectButtonInSight(app, box);
+    // The text scrolls inside the box rather than pushing it down.
+    const text = box.locator('p');
+    expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
+    await app.screenshot({ path: '/tmp/first-use-long-box-320.png' });
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Consulter la liste des agences' })).toBeEnabled();
+  });
+});
+
+test('a long box fits at the usual size too', async ({ app, demo }) => {
+  await app.setViewportSize(usual);
+  await demo.instruct({ path: '/api/agences', status: 502, body: gatewayPage, contentType: 'text/html' });
+  await openScreen(app, 'agence');
+  await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+  const box = app.locator('dialog.message-box');
+  await expect(box.locator('h2')).toHaveText('Erreur');
+  await expectButtonInSight(app, box);
+  await app.screenshot({ path: '/tmp/first-use-long-box-390.png' });
+});
+
+test('after signing in for "Postuler", one back reaches the result list', async ({ app }) => {
+  const results = offerSeeds
+    .slice(0, 5)
+    .map(({ nid, titre, type_contrat, ville, date }) => ({ nid, titre, type_contrat, ville, date }));
+  await openScreen(app, 'index');
+  await app.evaluate((list) => localStorage.setItem('results', JSON.stringify(list)), results);
+  await openScreen(app, 'resultats-recherche');
+  await app.locator('.result-link').first().click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+  const offer = app.url();
+  await app.getByRole('button', { name: 'Postuler' }).click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await app.getByRole('button', { name: 'Valider' }).click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+  expect(app.url()).toBe(offer);
+  await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
+  await app.locator('.header-back').click();
+  await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche');
+});
+
+test("signing out forgets the selection's count: the next account's badge is its own", async ({ app }) => {
+  await signIn(app);
+  await app
+    .locator('.main-nav')
+    .getByRole('link', { name: /Sélection/ })
+    .click();
+  await expect(app.locator('h1')).toContainText('offres dans votre selection');
+  await expect(app.locator('.main-nav .notif')).toBeVisible();
+  await app.locator('.header-signout').click();
+  await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+  await signInAs(app, noCvAccount);
+  await expect(app.locator('.main-nav .notif')).toHaveCount(0);
+  expect(await app.evaluate(() => localStorage.getItem('selected'))).toBeNull();
+});
+
+test.describe('a search that fails is not a search that found nothing', () => {
+  test.use({ viewport: small });
+
+  for (const [what, status] of [
+    ['the site fails', 503],
+    ['nothing answers', 0],
+  ] as const) {
+    test(`when ${what}, the search says the site could not be reached`, async ({ app, demo }) => {
+      // Status 0: the connection is cut without an answer.
+      await app.route('**/api/offres*', (route) => (status === 0 ? route.abort() : route.continue()));
+      if (status !== 0) await demo.instruct({ path: '/api/offres', status, times: 1 });
+      await openScreen(app, 'recherche-avancee');
+      await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+      const box = app.getByRole('dialog', { name: 'Erreur' });
+      await expect(box.locator('p')).toHaveText(
+        'Impossible de joindre le site pour le moment.Veuillez réessayer.',
+      );
+      await expectButtonInSight(app, box);
+      await app.screenshot({ path: `/tmp/first-use-search-failed-${status}.png` });
+      await box.getByRole('button', { name: 'OK' }).click();
+      await expect(app.locator('h1')).toHaveText('Recherche avancée');
+    });
+  }
+
+  test("an agency's offers that fail say so too; an empty answer still says no offer", async ({
+    app,
+    demo,
+  }) => {
+    await openScreen(app, 'agence');
+    await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+    await app.locator('.agency-item').first().click();
+    const offers = app.getByRole('button', { name: "Voir les offres d'emplois" }).first();
+    await demo.instruct({ path: '/api/offres', status: 500, times: 1 });
+    await offers.click();
+    await expect(app.getByRole('dialog', { name: 'Erreur' })).toContainText('Impossible de joindre le site');
+    await app.getByRole('button', { name: 'OK' }).click();
+    await demo.instruct({ path: '/api/offres', body: '[]', contentType: 'application/json', times: 1 });
+    await offers.click();
+    await expect(app.getByRole('dialog', { name: 'Résultats de recherche' })).toContainText(
+      "Cette agence n'a publiée aucune offres.",
+    );
+  });
+});
+
+test.describe('the home screen quotation', () => {
+  /** How many lines the quotation takes on the screen. */
+  const quotationLines = (page: Page) =>
+    page
+      .locator('.quotation p')
+      .evaluate((p) =>
+        Math.round(p.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(p).lineHeight)),
+      );
+
+  for (const width of [320, 360, 390]) {
+    test(`takes two lines at ${width} px, drawn by the app and in the built page alike`, async ({
+      app,
+      browser,
+      baseURL,
+    }) => {
+      await app.setViewportSize({ width, height: 700 });
+      await openScreen(app, 'index');
+      await app.evaluate(() => document.fonts.ready);
+      expect(await quotationLines(app)).toBe(2);
+      await app.screenshot({ path: `/tmp/first-use-home-${width}.png` });
+      // The home screen drawn into the page at build time, before any script runs.
+      const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width, height: 700 } });
+      const page = await still.newPage();
+      await page.goto(baseURL ?? '');
+      expect(await quotationLines(page)).toBe(2);
+      await still.close();
+    });
+  }
+});
+
+test.describe('a filled field still says what it holds', () => {
+  test.use({ viewport: small });
+
+  test('each field of the CV has its name above it', async ({ app }) => {
+    await signIn(app);
+    await app.getByRole('link', { name: 'Informations professionnelles (CV)' }).click();
+    await expect(app.locator('.cv-loading')).toBeEmpty();
+    await app.getByRole('button', { name: 'Naissance' }).click();
+    const born = app.getByRole('textbox', { name: 'Date de naissance' });
+    await expect(born).toHaveValue('1990-03-14');
+    const label = app.locator('.field', { has: born }).locator('.field-label');
+    await expect(label).toHaveText('Date de naissance');
+    const [labelEdges, fieldEdges] = [await label.boundingBox(), await born.boundingBox()];
+    expect(labelEdges && fieldEdges && labelEdges.y + labelEdges.height).toBeLessThanOrEqual(
+      fieldEdges?.y ?? 0,
+    );
+    // Every field of the form, text or list, is under a name.
+    const unnamed = await app
+      .locator('.cv-form')
+      .evaluate((form) =>
+        [...form.querySelectorAll('input:not([type="checkbox"]):not([type="hidden"]), select, textarea')]
+          .filter((control) => !control.closest('.field')?.querySelector('.field-label')?.textContent)
+          .map((control) => control.getAttribute('name')),
+      );
+    expect(unnamed).toEqual([]);
+    await app.waitForFunction(() => document.getAnimations().length === 0);
+    await app.screenshot({ path: '/tmp/first-use-cv-320.png', fullPage: true });
+    await app.setViewportSize(usual);
+    await app.screenshot({ path: '/tmp/first-use-cv-390.png', fullPage: true });
+  });
+
+  test('the alert forms name their fields, and the new alert\'s job list says "- Métier -"', async ({
+    app,
+  }) => {
+    await signIn(app);
+    await app.getByRole('link', { name: 'Gestion des alertes' }).click();
+    const fresh = app.locator('.alert-block', {
+      has: app.getByRole('button', { name: 'Nouvelle Alerte', exact: true }),
+    });
+    await fresh.getByRole('button', { name: 'Nouvelle Alerte', exact: true }).click();
+    await expect(fresh.locator('.field-label')).toHaveText([
+      'Mots clés',
+      'Secteur',
+      'Métier',
+      'Ville',
+      'Distance',
+    ]);
+    const job = fresh.getByRole('combobox', { name: 'Métier' });
+    await expect(job.locator('option:checked')).toHaveText('- Métier -');
+    // A sector brings its jobs; the placeholder sector brings the placeholder back.
+    await fresh.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+    expect(await job.locator('option').count()).toBeGreaterThan(1);
+    await fresh.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: '- Secteur -' });
+    await expect(job.locator('option')).toHaveText(['- Métier -']);
+    const macon = app.locator('.alert-block', {
+      has: app.getByRole('button', { name: 'MACON à Rennes', exact: true }),
+    });
+    await macon.getByRole('button', { name: 'MACON à Rennes', exact: true }).click();
+    await expect(macon.locator('.field-label')).toHaveText([
+      'Mots clés',
+      'Secteur',
+      'Métier',
+      'Ville',
+      'Distance',
+    ]);
+    await app.waitForFunction(() => document.getAnimations().length === 0);
+    await app.screenshot({ path: '/tmp/first-use-alert-320.png', fullPage: true });
+    await app.setViewportSize(usual);
+    await app.screenshot({ path: '/tmp/first-use-alert-390.png', fullPage: true });
+  });
+});
+
+test('"Création de compte" with the site still signed in takes that account and opens "Mon compte"', async ({
+  app,
+}) => {
+  await app.setViewportSize(small);
+  await signIn(app);
+  // The app forgot its user; the site's session lives on.
+  await app.evaluate(() => localStorage.removeItem('user'));
+  await openScreen(app, 'mon-compte-login');
+  await app.getByRole('link', { name: "S'inscrire" }).click();
+  await expect(app.locator('h1')).toHaveText('Moncompte');
+  expect(await app.evaluate(() => localStorage.getItem('user'))).toBe('12');
+  await expect(app.locator('.header-signout')).toBeVisible();
+  await app.screenshot({ path: '/tmp/first-use-registration-adopted-320.png' });
+});
+
+test.describe('the site forgot the session while the app still says signed in', () => {
+  for (const [screen, address, heading] of [
+    ['the CV', 'mon-compte-infos-pro', 'Informations professionnelles (CV)'],
+    ['the selection', 'selection', null],
+    ['the personal information', 'mon-compte-infos-persos', 'Informations personnelles'],
+    ['the alerts', 'mon-compte-alertes', 'Gestion des alertes'],
+  ] as const) {
+    test(`${screen} opens the sign-in screen, which leads back there`, async ({ app, context }) => {
+      await signIn(app);
+      await context.clearCookies();
+      await openScreen(app, address);
+      await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+      expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();
+      await expect(app.locator('dialog.message-box')).toHaveCount(0);
+      await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+      await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+      await app.getByRole('button', { name: 'Valider' }).click();
+      await expect(app.locator('.frame')).toHaveAttribute('data-screen', address);
+      if (heading) await expect(app.locator('h1')).toHaveText(heading);
+      else await expect(app.locator('h1')).toContainText('offres dans votre selection');
+    });
+  }
+
+  test('"Postuler" opens the sign-in screen, and once signed in the offer can be applied to', async ({
+    app,
+    context,
+  }) => {
+    await signIn(app);
+    const [offer] = offerSeeds;
+    await context.clearCookies();
+    await openScreen(app, `resultats-recherche-details?nid=${offer?.nid}`);
+    await app.getByRole('button', { name: 'Postuler' }).click();
+    await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
+    await expect(app.locator('.header-signout')).toBeHidden();
+    await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+    await app.getByLabel('Mot de passe *').fill(demoAccount.password);
+    await app.getByRole('button', { name: 'Valider' }).click();
+    await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+    await app.getByRole('button', { name: 'Postuler' }).click();
+    await expect(app.getByRole('dialog')).toContainText(/Vous avez correctement postulé|Erreur/);
+    await expect(app.getByRole('dialog')).not.toContainText('Impossible de postuler');
+  });
+});
