@@ -146,7 +146,7 @@ async function traceLoad(browser: Browser, url: string): Promise<Work & { wall: 
  */
 export async function printHomeWork(apps: readonly { name: string; url: string }[]): Promise<void> {
   console.log(
-    `Home screen's main-thread work until usable, traced, no CPU slowdown (aim: app ≤ 1.3× the static copy)`,
+    `Home screen's main-thread work until usable, traced, no CPU slowdown, in the thread's own running time (aim: app ≤ 1.3× the static copy)`,
   );
   const staticCopy = sharedBenchFile('static-home.html');
   if (!staticCopy) {
