@@ -45,9 +45,12 @@ export function featureFolder(importer: () => Promise<{ screens: FeatureScreens 
   return Object.assign(loaders, { fetch: () => load().catch(() => undefined) });
 }
 
+/** How long after the first paint the folders start to come. */
+const settleMs = 500;
+
 /**
- * Fetches the folders one after another, each when the page is idle, from once the page has loaded and
- * its first screen is painted: a later tap then finds its screen's code there. Each folder's style sheet
+ * Fetches the folders one after another, each when the page is idle, from a moment after the page has
+ * loaded and its first screen is painted: a later tap then finds its screen's code there. Each folder's style sheet
  * joins the page as it comes, which has the page's style worked out again: never before that first paint.
  */
 export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = window): void {
@@ -60,8 +63,9 @@ export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = wind
     if (!folder) return;
     idle(() => void folder.fetch().then(() => next(index + 1)));
   };
-  // A frame, then a task after it: the first screen has been painted by then.
-  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(() => next(0), 0));
+  // A frame, then a moment: the first screen has been painted, and the user's first touches of it (a
+  // sector chosen, a field focused) do not meet a style sheet joining the page.
+  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(() => next(0), settleMs));
   if (win.document.readyState === 'complete') afterPaint();
   else win.addEventListener('load', afterPaint, { once: true });
 }
