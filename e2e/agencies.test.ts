@@ -212,10 +212,13 @@ test('an agency with the name of two service records gets two buttons, both for 
   await openDetail(app, [brest], 'valmero-brest-centre');
   const buttons = app.getByRole('button', { name: "Voir les offres d'emplois" });
   await expect(buttons).toHaveCount(2);
+  // The site's log holds the requests of this worker's earlier tests too: only this test's are read.
+  const before = (await demo.received('/api/offres')).length;
   await buttons.first().click();
   await expect(app).toHaveURL(/#resultats-recherche$/);
   const last = seedFacts.duplicatedAgencyNids.at(-1);
-  expect((await demo.received('/api/offres')).map((r) => r.query)).toEqual([`agence=${last}`]);
+  const sent = (await demo.received('/api/offres')).slice(before);
+  expect(sent.map((r) => r.query)).toEqual([`agence=${last}`]);
 });
 
 test('an agency without offers says so and its button comes back', async ({ app }) => {

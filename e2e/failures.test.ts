@@ -75,9 +75,15 @@ async function fillContact(page: Page): Promise<void> {
 const contactReady = (page: Page) =>
   expect(page.getByRole('combobox', { name: 'Agence de contact' })).toHaveValue(/@/);
 
+/** Opens an alert's section and waits for its slide to end, so that a tap lands where it aims. */
+async function openSection(page: Page, block: Locator): Promise<void> {
+  await block.locator('.alert-title').click();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 async function changeFirstAlert(page: Page): Promise<void> {
   const alert = firstAlert(page);
-  await alert.locator('.alert-title').click();
+  await openSection(page, alert);
   await alert.getByRole('textbox', { name: 'Ville' }).fill('Vitré');
   await alert.getByRole('button', { name: "Modifier l'alerte" }).click();
 }
@@ -167,7 +173,7 @@ const failures: Case[] = [
     fail: formless('/node/add/alerte'),
     act: async (page) => {
       const fresh = page.locator('.alert-block-new');
-      await fresh.locator('.alert-title').click();
+      await openSection(page, fresh);
       await fresh.getByRole('textbox', { name: 'Ville' }).fill('Vannes');
       await fresh.getByRole('button', { name: 'Ajouter une nouvelle alerte' }).click();
     },
@@ -194,7 +200,9 @@ const failures: Case[] = [
     fail: answer('/api/actus', 500),
     box: null,
     after: async (page) =>
-      expect(page.getByText('Erreur lors de la récupération des actualités.')).toBeVisible(),
+      expect(
+        page.getByRole('main').getByText('Erreur lors de la récupération des actualités.'),
+      ).toBeVisible(),
   },
   {
     name: 'a news item that gets no answer',
@@ -203,7 +211,9 @@ const failures: Case[] = [
     fail: cut('/api/actus'),
     box: null,
     after: async (page) =>
-      expect(page.getByText("Erreur lors de la récupération de l'actualité.")).toBeVisible(),
+      expect(
+        page.getByRole('main').getByText("Erreur lors de la récupération de l'actualité."),
+      ).toBeVisible(),
   },
   {
     name: 'the contact form whose post answers 500',

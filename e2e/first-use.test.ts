@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { offerSeeds } from '../demo-site/src/store/seed-data';
+import { offerSeeds, seedFacts } from '../demo-site/src/store/seed-data';
 import { demoAccount, expect, openScreen, signIn, test } from './fixtures';
 
 /** The narrowest phones still sold: where a box or a line of text runs out of room first. */
@@ -294,7 +294,14 @@ test.describe('the site forgot the session while the app still says signed in', 
     context,
   }) => {
     await signIn(app);
-    const [offer] = offerSeeds;
+    // Not one of the offers other tests name: offer-detail's must still be open to a first application.
+    const named: readonly number[] = [
+      seedFacts.offerWithSalary,
+      seedFacts.offerWithoutSalary,
+      seedFacts.offerWithMarkerTwice,
+      seedFacts.offerWithoutMarker,
+    ];
+    const offer = offerSeeds.find((seed) => !named.includes(Number(seed.nid)));
     await context.clearCookies();
     await openScreen(app, `resultats-recherche-details?nid=${offer?.nid}`);
     await app.getByRole('button', { name: 'Postuler' }).click();

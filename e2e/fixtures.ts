@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { startDemoServer } from '../demo-site/src/listen';
+import { seedFacts } from '../demo-site/src/store/seed-data';
 
 export const demoAccount = { name: 'demo', password: 'valmero-demo' };
 
@@ -81,6 +83,49 @@ export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(['region']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * Every rule axe has, best practices, experimental and deprecated ones included, but the AAA contrast
+ * (7:1): the app keeps the network's colours at the AA contrast (4.5:1), which the AA rule checks.
+ */
+const everyRule = axe
+  .getRules()
+  .map((rule) => rule.ruleId)
+  .filter((id) => id !== 'color-contrast-enhanced');
+
+/** Runs every rule of axe on the page as it stands, after its animations, and fails on any violation. */
+export async function expectNoViolation(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const results = await new AxeBuilder({ page }).withRules(everyRule).analyze();
+  const found = results.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, `axe on ${what}`).toEqual([]);
+}
+
+const namedOffers = new Set(
+  [
+    seedFacts.offerWithSalary,
+    seedFacts.offerWithoutSalary,
+    seedFacts.offerWithMarkerTwice,
+    seedFacts.offerWithoutMarker,
+  ].map(String),
+);
+
+/**
+ * A link of the result list shown to an offer that the tests naming their offers leave alone, the first
+ * or the last of them: a worker's tests share one site, where an offer can be applied to once.
+ */
+export async function offerLeftAlone(page: Page, which: 'first' | 'last'): Promise<Locator> {
+  const links = page.getByRole('main').getByRole('list').getByRole('link');
+  const nids = await links.evaluateAll((all) =>
+    all.map((link) => new URLSearchParams(link.getAttribute('href')?.split('?')[1]).get('nid') ?? ''),
+  );
+  const free = nids.flatMap((nid, index) => (namedOffers.has(nid) ? [] : [index]));
+  const index = which === 'first' ? free[0] : free.at(-1);
+  if (index === undefined) throw new Error('no offer left alone in the list');
+  return links.nth(index);
 }
 
 /** Opens the app on a screen address such as "agence" or "resultats-recherche-details?nid=42". */

@@ -51,7 +51,7 @@ test('a new user registers from the sign-in screen, lands signed in, and the pas
   // Masked in what the test site records; signing in with it below shows it arrived whole.
   expect(new URLSearchParams(post?.body).get('pass[pass1]')).toBe('********');
 
-  await app.getByRole('link', { name: 'connexion' }).click();
+  await app.getByRole('link', { name: 'Déconnexion', exact: true }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
   await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(mail);
   await app.getByLabel('Mot de passe *').fill(password);

@@ -136,8 +136,8 @@ test('"Intérim" lists the interim offers however their contract is written, and
   await app.waitForFunction(() => document.getAnimations().length === 0);
   await filterBy(app, 'Intérim');
   await expect(results(app).locator('h2')).toHaveText(['OFFRE 1', 'OFFRE 2', 'OFFRE 4']);
-  await expect(app.getByText('Aucune offre de ce type.')).toBeHidden();
+  await expect(app.getByRole('main').getByText('Aucune offre de ce type.')).toBeHidden();
   await filterBy(app, 'CDD');
   await expect(results(app)).toHaveCount(0);
-  await expect(app.getByText('Aucune offre de ce type.')).toBeVisible();
+  await expect(app.getByRole('main').getByText('Aucune offre de ce type.')).toBeVisible();
 });

@@ -43,9 +43,12 @@ function misfits(page: Page): Promise<string[]> {
   }, width);
 }
 
-/** The frame's controls smaller than a finger (44 × 44 px), in words; the hidden ones are not counted. */
+/**
+ * The frame's controls smaller than a finger (44 × 44 px), in words; the hidden ones are not counted, nor
+ * the skip link, which shows only to the keyboard.
+ */
 function smallTapTargets(page: Page): Promise<string[]> {
-  return page.locator('.header > a, .main-nav > a').evaluateAll((links) =>
+  return page.locator('.header > a:not(.skip-link), .main-nav > a').evaluateAll((links) =>
     links
       .filter((link) => link.getClientRects().length > 0)
       .map((link) => ({ link, box: link.getBoundingClientRect() }))

@@ -5,7 +5,8 @@ import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
-import { $, someEmpty } from '../ui/dom';
+import { $ } from '../ui/dom';
+import { markEmptyFields, requireFields } from '../ui/required-fields';
 import { spinnerImage } from '../ui/spinner';
 import { copyValues, editHrefOf, profileFormOf } from './infos-persos-copy';
 import './mon-compte-infos-persos.css';
@@ -55,8 +56,13 @@ async function getInformation(screen: Screen, href: string, form: HTMLFormElemen
 }
 
 async function save(screen: Screen, form: HTMLFormElement, href: string | null): Promise<void> {
-  if (someEmpty(form, requiredFields)) {
-    screen.message({ heading: 'Erreur', text: 'Au moins un des champs obligatoires est vide' });
+  const empty = markEmptyFields(form, requiredFields);
+  if (empty) {
+    screen.message(
+      { heading: 'Erreur', text: 'Au moins un des champs obligatoires est vide' },
+      undefined,
+      () => empty.focus(),
+    );
     return;
   }
   if (href === null) {
@@ -82,6 +88,7 @@ export const monCompteInfosPersos: ScreenLogic = {
       return;
     }
     const form = $<HTMLFormElement>(screen.root, 'form.infos-form');
+    requireFields(form, requiredFields);
     const loading = $(screen.root, '.infos-loading');
     loading.append(spinnerImage());
     customSelect($<HTMLSelectElement>(form, 'select'));

@@ -56,6 +56,21 @@ describe('the sign-in screen', () => {
       { heading: 'Erreur', text: 'Au moins un des champs est vide', button: 'OK' },
     ]);
     expect(button?.textContent).toBe('Valider');
+    // The empty field is marked and described, and takes the focus once the box is closed.
+    const empty = harness.mount.querySelector<HTMLInputElement>(`[name="${name === '' ? 'name' : 'pass'}"]`);
+    const filledField = harness.mount.querySelector(`[name="${name === '' ? 'pass' : 'name'}"]`);
+    expect(empty?.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(empty?.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'Champ obligatoire à remplir',
+    );
+    expect(filledField?.hasAttribute('aria-invalid')).toBe(false);
+    expect(filledField?.getAttribute('aria-required')).toBe('true');
+    harness.pressOk();
+    expect(document.activeElement).toBe(empty);
+    if (empty) empty.value = 'x';
+    empty?.dispatchEvent(new Event('input'));
+    expect(empty?.hasAttribute('aria-invalid')).toBe(false);
+    expect(empty?.hasAttribute('aria-describedby')).toBe(false);
   });
 
   it('posts its own controls then the harvest, stores the id and opens the account menu', async () => {

@@ -4,8 +4,11 @@ import { readUserId } from '../site/answer-page';
 import { appendedToForm, exchangeForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
+import { markEmptyFields, requireFields } from '../ui/required-fields';
 import './account.css';
 import layout from './mon-compte-login.html?raw';
+
+const requiredNames = ['name', 'pass'] as const;
 
 const notSubmitted = 'Impossible de soumettre vos informations de login';
 
@@ -20,10 +23,9 @@ const texts: OutcomeTexts = {
  * appended so far.
  */
 async function signIn(screen: Screen, form: HTMLFormElement): Promise<void> {
-  const name = $<HTMLInputElement>(form, '[name="name"]').value;
-  const pass = $<HTMLInputElement>(form, '[name="pass"]').value;
-  if (name === '' || pass === '') {
-    screen.message({ heading: 'Erreur', text: 'Au moins un des champs est vide' }, 'OK');
+  const empty = markEmptyFields(form, requiredNames);
+  if (empty) {
+    screen.message({ heading: 'Erreur', text: 'Au moins un des champs est vide' }, 'OK', () => empty.focus());
     return;
   }
   const outcome = await exchangeForm(screen.site, {
@@ -47,6 +49,7 @@ export const monCompteLogin: ScreenLogic = {
   layout,
   start(screen) {
     const form = $<HTMLFormElement>(screen.root, 'form.login-form');
+    requireFields(form, requiredNames);
     // There is no busy flag: a further submission starts an attempt of its own.
     const submit = guardedButton($<HTMLButtonElement>(form, '.login-submit'), 'Connexion en cours ', {
       label: 'Valider',

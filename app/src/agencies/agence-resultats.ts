@@ -1,5 +1,6 @@
 import type { ScreenLogic } from '../shell/screen';
 import { $, h, setChildren } from '../ui/dom';
+import { announce } from '../ui/live-region';
 import layout from './agence-resultats.html?raw';
 import { agencyTemplate } from './agency-item';
 import './agencies.css';
@@ -20,5 +21,6 @@ export const agenceResultats: ScreenLogic = {
       list,
       agencies.map((agency) => h('li', null, agencyTemplate(agency))),
     );
+    announce(screen.heading.textContent ?? '');
   },
 };

@@ -1,3 +1,4 @@
+import { agencyPlace } from '../site/agency-place';
 import { type Agency, fieldText } from '../site/records';
 import { h } from '../ui/dom';
 
@@ -6,7 +7,7 @@ import { h } from '../ui/dom';
  * it is, without encoding, since the detail reads it back literally.
  */
 export function agencyTemplate(agency: Agency): HTMLAnchorElement {
-  const place = `${fieldText(agency.address)}, ${fieldText(agency.zipCode)} ${fieldText(agency.city)}`;
+  const place = agencyPlace(agency);
   return h(
     'a',
     { class: 'agency-item', href: `#agence-resultats-details?agency=${fieldText(agency.href)}` },

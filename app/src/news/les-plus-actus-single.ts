@@ -1,6 +1,7 @@
 import { rawQueryValue } from '../shell/address';
 import type { ScreenLogic } from '../shell/screen';
 import { fieldText } from '../site/records';
+import { announce } from '../ui/live-region';
 import layout from './les-plus-actus-single.html?raw';
 import { titleText } from './news-body';
 import { newsParts, notice, screenBody } from './news-screen';
@@ -34,6 +35,8 @@ export const lesPlusActusSingle: ScreenLogic = {
         return;
       }
       screen.heading.textContent = titleText(fieldText(first.titre));
+      // The heading had the focus before its title came: the title is said once it is there.
+      announce(screen.heading.textContent);
       // Here a web link loses its address: a tap only opens the system browser.
       item.replaceChildren(screenBody(screen, fieldText(first.corps), false));
     });

@@ -1,6 +1,7 @@
 import type { ScreenLogic } from '../shell/screen';
 import { fieldText, type NewsItem } from '../site/records';
 import { $, h, setChildren } from '../ui/dom';
+import { announce } from '../ui/live-region';
 import layout from './les-plus-actus.html?raw';
 import { titleText } from './news-body';
 import { newsParts, notice, screenBody } from './news-screen';
@@ -100,6 +101,9 @@ export const lesPlusActus: ScreenLogic = {
       setChildren(
         list,
         items.map((news) => entry(news, () => viewArticle(news.index))),
+      );
+      announce(
+        items.length === 0 ? 'Aucune actualité' : `${items.length} actualité${items.length > 1 ? 's' : ''}`,
       );
     });
   },

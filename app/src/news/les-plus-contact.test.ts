@@ -190,4 +190,49 @@ describe('the contact form', () => {
     await harness.flush();
     expect(harness.app.current()).toBe('mon-compte-login');
   });
+
+  it('tells apart agencies of the same name by their address, for screen readers only', async () => {
+    const brest = (nid: number, address: string) => ({
+      nid,
+      name: 'Valmero Brest',
+      email: `brest${nid}@valmero.test`,
+      address,
+      zipCode: '29200',
+      city: 'Brest',
+    });
+    const list = [
+      brest(1, '12 rue de Siam'),
+      brest(2, '3 place de la Liberté'),
+      { nid: 3, name: 'Valmero Quimper' },
+    ];
+    const { harness, field } = contactScreen(undefined, { text: JSON.stringify(list) });
+    await harness.flush();
+    const select = field('submitted[agence_de_contact]') as HTMLSelectElement;
+    expect([...select.options].map((o) => [o.text, o.getAttribute('aria-description')])).toEqual([
+      ['- Agence de contact -', null],
+      ['Valmero Brest', '12 rue de Siam, 29200 Brest'],
+      ['Valmero Brest', '3 place de la Liberté, 29200 Brest'],
+      ['Valmero Quimper', null],
+    ]);
+    // Closed, the list reads the chosen agency with its address.
+    select.selectedIndex = 2;
+    select.dispatchEvent(new Event('change'));
+    expect(select.getAttribute('aria-description')).toBe('3 place de la Liberté, 29200 Brest');
+    select.selectedIndex = 3;
+    select.dispatchEvent(new Event('change'));
+    expect(select.hasAttribute('aria-description')).toBe(false);
+  });
+
+  it('marks the empty required fields and gives the first the focus once the box is closed', async () => {
+    const { harness, field, send } = contactScreen();
+    await harness.flush();
+    send({ ...filled, 'submitted[prenom]': '', 'submitted[message]': '' });
+    expect(harness.messages().map((m) => m.text)).toEqual(['Au moins un des champs obligatoire est vide']);
+    const invalid = [...harness.mount.querySelectorAll('[aria-invalid="true"]')].map((c) =>
+      c.getAttribute('name'),
+    );
+    expect(invalid).toEqual(['submitted[prenom]', 'submitted[message]']);
+    harness.pressOk();
+    expect(document.activeElement).toBe(field('submitted[prenom]'));
+  });
 });

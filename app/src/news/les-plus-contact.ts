@@ -4,7 +4,8 @@ import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
-import { $, someEmpty } from '../ui/dom';
+import { $ } from '../ui/dom';
+import { markEmptyFields, requireFields } from '../ui/required-fields';
 import { fillRecipients, requiredFields } from './contact-form';
 import './contact.css';
 import layout from './les-plus-contact.html?raw';
@@ -46,6 +47,7 @@ export const lesPlusContact: ScreenLogic = {
     const form = $<HTMLFormElement>(screen.root, 'form.contact-form');
     const recipients = $<HTMLSelectElement>(form, '.contact-recipient');
     const button = $<HTMLButtonElement>(form, '.contact-submit');
+    requireFields(form, requiredFields);
     $<HTMLInputElement>(form, '[name="form_build_id"]').value = screen.config.contactFormBuildId;
     $<HTMLInputElement>(form, '[name="honeypot_time"]').value = screen.config.contactHoneypotTime;
     const contact_running = guardedButton(button, 'Envoi en cours', { label: 'Envoyer' });
@@ -54,8 +56,13 @@ export const lesPlusContact: ScreenLogic = {
 
     form.addEventListener('submit', () => {
       if (!ready) return;
-      if (someEmpty(form, requiredFields)) {
-        screen.message({ heading: 'Erreur', text: 'Au moins un des champs obligatoire est vide' });
+      const empty = markEmptyFields(form, requiredFields);
+      if (empty) {
+        screen.message(
+          { heading: 'Erreur', text: 'Au moins un des champs obligatoire est vide' },
+          undefined,
+          () => empty.focus(),
+        );
         return;
       }
       contact_running.run(() => send(screen, form));

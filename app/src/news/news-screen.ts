@@ -1,5 +1,6 @@
 import type { Screen } from '../shell/screen';
 import { $, h } from '../ui/dom';
+import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 import { type BodyOptions, newsBody } from './news-body';
 import './news.css';
@@ -27,4 +28,6 @@ export function screenBody(screen: Screen, markup: string, keepAddress: boolean)
 export function notice(item: HTMLElement, text: string): void {
   item.replaceChildren(h('p', { class: 'news-notice' }, text));
   item.hidden = false;
+  // No box tells it: the screen reader hears it from the live region.
+  announce(text);
 }

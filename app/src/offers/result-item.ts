@@ -17,6 +17,12 @@ export function contractTags(typeContrat: unknown): string[] {
     .filter((word) => word !== '');
 }
 
+/** What a screen reader hears after a contract filter is chosen. */
+export function shownOffersText(count: number): string {
+  if (count === 0) return 'Aucune offre de ce type.';
+  return count === 1 ? '1 offre affichée' : `${count} offres affichées`;
+}
+
 let prototype: HTMLLIElement | null = null;
 
 /** The item's markup, texts left empty: cloned for each offer, which costs far less than building it. */
@@ -54,4 +60,24 @@ export function resultItem(offer: Offer): HTMLLIElement {
   (ville as HTMLElement).textContent = fieldText(offer.ville);
   (date as HTMLElement).textContent = fieldText(offer.date);
   return item;
+}
+
+/** What a screen reader reads as an offer's name: its item's text. */
+const readName = (offer: Offer): string =>
+  `${fieldText(offer.titre)}${fieldText(offer.type_contrat)} à ${fieldText(offer.ville)} - Il y a ${fieldText(offer.date)}`;
+
+/**
+ * Makes the items of `offers` one at a time, in any order; two offers that read the same are told apart
+ * by their numbers (their links' accessible descriptions), counted over the whole list at once.
+ */
+export function offerItemMaker(offers: readonly Offer[]): (offer: Offer) => HTMLLIElement {
+  const counts = new Map<string, number>();
+  for (const offer of offers) counts.set(readName(offer), (counts.get(readName(offer)) ?? 0) + 1);
+  return (offer) => {
+    const item = resultItem(offer);
+    if ((counts.get(readName(offer)) ?? 0) > 1) {
+      item.firstElementChild?.setAttribute('aria-description', `Offre n° ${fieldText(offer.nid)}`);
+    }
+    return item;
+  };
 }

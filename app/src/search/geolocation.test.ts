@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GeocodeOutcome } from '../platform/geocoder';
 import type { PositionResult } from '../platform/position';
+import { liveRegion } from '../ui/live-region';
 import type { DialogContent } from '../ui/message-dialog';
 import { bindGeolocation, watchdogMs } from './geolocation';
 
@@ -61,15 +62,20 @@ const here = { ok: true, latitude: 48.11, longitude: -1.68 } as const;
 const refused = { ok: false, reason: 'User denied Geolocation' } as const;
 
 describe('"Géolocalisation"', () => {
-  it('puts the found postal code in place of what was typed, with the spinner meanwhile', async () => {
+  it('puts the found postal code in place of what was typed, with the spinner meanwhile, and says so', async () => {
+    const region = document.body.appendChild(liveRegion());
     const geo = setUp();
+    geo.field.setAttribute('aria-label', 'Code postal');
     geo.tap();
     geo.tap();
     expect(geo.positions).toHaveLength(1);
     expect(geo.spinning()).toBe(true);
+    expect(region.textContent).toBe('Géolocalisation en cours');
     await geo.position(0, here);
     await geo.geocoded(0, { ok: true, postalCode: '35200' });
     expect(geo.field.value).toBe('35200');
+    expect(region.textContent).toBe('Code postal : 35200');
+    region.remove();
     expect(geo.spinning()).toBe(false);
     expect(geo.messages).toEqual([]);
     geo.expire(0);

@@ -1,6 +1,7 @@
 import type { GeocodeOutcome } from '../platform/geocoder';
 import type { PositionService } from '../platform/position';
 import type { ShowMessage } from '../shell/screen';
+import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 
 /** How long the position service may stay silent before the user is told it is probably off. */
@@ -38,7 +39,11 @@ export function bindGeolocation(options: GeolocationOptions): void {
   const useAddress = async (latitude: number, longitude: number) => {
     const outcome = await options.geocode(latitude, longitude);
     if (!outcome.ok) message(error('Impossible de trouver une adresse aux alentours'));
-    else if (outcome.postalCode !== null) field.value = outcome.postalCode;
+    else if (outcome.postalCode !== null) {
+      field.value = outcome.postalCode;
+      // Filled out of the user's sight: the field's name and its new value are said.
+      announce(`${field.getAttribute('aria-label') ?? 'Code postal'} : ${outcome.postalCode}`);
+    }
   };
 
   const attempt = async (service: PositionService) => {
@@ -70,6 +75,7 @@ export function bindGeolocation(options: GeolocationOptions): void {
     geoloc_running = true;
     spinner = spinnerImage();
     link.append(spinner);
+    announce('Géolocalisation en cours');
     const service = options.position();
     if (!service) {
       message(error("Votre appareil ne dispose pas d'outil de géolocalisation"));

@@ -151,3 +151,26 @@ describe('contract tags', () => {
     expect(contractTags(type)).toEqual(tags);
   });
 });
+
+describe('the result list, to a screen reader', () => {
+  it('says the count on arrival and after each filter', () => {
+    const harness = open({ results: JSON.stringify(offers) });
+    const said = () => harness.mount.querySelector('#annonces')?.textContent;
+    expect(said()).toBe('7 offres trouvées');
+    entry(harness, 'CDI')?.click();
+    expect(said()).toBe('1 offre affichée');
+    entry(harness, 'Intérim')?.click();
+    expect(said()).toBe('2 offres affichées');
+  });
+
+  it('tells apart two offers that read the same by their numbers, and only those', () => {
+    const twins = [offer(1, 'CDI'), { ...offer(1, 'CDI'), nid: 2 }, offer(3, 'CDI')];
+    const harness = open({ results: JSON.stringify(twins) });
+    const links = [...harness.mount.querySelectorAll('.result-link')];
+    expect(links.map((link) => link.getAttribute('aria-description'))).toEqual([
+      'Offre n° 1',
+      'Offre n° 2',
+      null,
+    ]);
+  });
+});

@@ -1,8 +1,9 @@
 import offerList from '../offers/offer-list.html?raw';
-import { resultItem } from '../offers/result-item';
+import { offerItemMaker, shownOffersText } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
+import { announce } from '../ui/live-region';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
 import '../offers/offer-list.css';
@@ -34,10 +35,12 @@ export const resultatsRecherche: ScreenLogic = {
     }
     filterGrid({
       list,
-      incoming: { records: offers, make: resultItem },
+      incoming: { records: offers, make: offerItemMaker(offers) },
       signal: screen.signal,
       controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
       empty: $<HTMLElement>(screen.root, '.filter-empty'),
+      told: (shown) => announce(shownOffersText(shown)),
     });
+    announce(screen.heading.textContent ?? '');
   },
 };

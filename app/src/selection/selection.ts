@@ -1,10 +1,11 @@
 import filterBar from '../offers/offer-list.html?raw';
-import { resultItem } from '../offers/result-item';
+import { offerItemMaker, shownOffersText } from '../offers/result-item';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
 import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
+import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
 import { userAgencyName } from './user-agency';
@@ -28,6 +29,7 @@ function showNoOffers(screen: Screen): void {
   screen.root
     .querySelector('.selection-offers')
     ?.replaceChildren(h('p', { class: 'selection-none' }, noOffers));
+  announce(noOffers);
 }
 
 /** The list takes the place of the alerts link and the offers container, under the count heading. */
@@ -44,11 +46,13 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
   screen.root.append(block);
   filterGrid({
     list,
-    incoming: { records: offers, make: resultItem },
+    incoming: { records: offers, make: offerItemMaker(offers) },
     signal: screen.signal,
     controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
     empty: $<HTMLElement>(block, '.filter-empty'),
+    told: (shown) => announce(shownOffersText(shown)),
   });
+  announce(screen.heading.textContent ?? '');
 }
 
 async function loadSelection(screen: Screen): Promise<void> {

@@ -31,12 +31,20 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
         icon('sign-out'),
         // Shown in place of the icon while the sign-out runs (the `loading` state).
         spinnerImage(),
-        h('span', { class: 'sr-only' }, 'connexion'),
+        // Named for what it does: it signs the user out.
+        h('span', { class: 'sr-only' }, 'Déconnexion'),
       )
     : null;
+  // First in the tab order: past the header, straight to the screen's heading.
+  const skip = h(
+    'a',
+    { class: 'skip-link sr-only', href: '#heading', 'data-action': 'content' },
+    'Aller au contenu',
+  );
   const header = h(
     'header',
     { class: 'header' },
+    skip,
     back,
     h(
       'a',
@@ -47,7 +55,8 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
     signOutLink,
   );
 
-  const heading = h('h1', { class: 'heading', id: 'heading' });
+  // Focused on arrival, so that it is read; never in the tab order.
+  const heading = h('h1', { class: 'heading', id: 'heading', tabindex: -1 });
   if (definition.headingIcon) heading.classList.add('with-icon');
   if (definition.heading) {
     definition.heading.forEach((line, i) => {

@@ -1,7 +1,9 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createLocalStore, type LocalStore } from '../store/local-store';
+import { liveRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
+import { focusHeading } from './focus';
 import { adoptFrame, buildFrame, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
@@ -65,6 +67,10 @@ export function startApp(options: AppOptions): App {
   const byId = new Map(screens.map((screen) => [screen.id as string, screen]));
   let address = '';
   let leave: AbortController | null = null;
+  // The first screen is read from the top of the page, skip link first; only later arrivals move the focus.
+  let entered = 0;
+  let shownFrame: HTMLElement | null = null;
+  const announcements = liveRegion();
 
   const enter = (text: string) => {
     const parsed = parseAddress(text);
@@ -116,9 +122,14 @@ export function startApp(options: AppOptions): App {
     // when the page is not at its top already.
     if (!adopted) {
       const scrolled = (win.scrollY ?? 0) !== 0;
-      mount.replaceChildren(frame.root);
+      // The live region beside the frame stays in the page, so that what it says next is read.
+      if (shownFrame?.parentNode === mount) shownFrame.replaceWith(frame.root);
+      else mount.replaceChildren(frame.root, announcements);
       if (scrolled) win.scrollTo?.(0, 0);
     }
+    shownFrame = frame.root;
+    if (entered > 0) focusHeading(frame);
+    entered += 1;
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
 
@@ -218,6 +229,7 @@ export function startApp(options: AppOptions): App {
     if (href === null) return;
     event.preventDefault();
     if (anchor.dataset.action === 'back') back();
+    else if (anchor.dataset.action === 'content') shown?.heading.focus({ preventScroll: true });
     else if (href.startsWith('#')) {
       if (href.length > 1) go(href.slice(1));
     } else if (!platform.outside.open(anchor.href || href)) {
@@ -225,6 +237,7 @@ export function startApp(options: AppOptions): App {
     }
   });
 
+  mount.append(announcements);
   // An address already in the location bar is kept as it stands: rewriting it would cost a same-document
   // navigation before the first frame, and a missing depth already counts as none behind.
   if (!win.location.hash) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');

@@ -77,7 +77,8 @@ export function screenContext(parts: ScreenParts): Screen {
     replace: (next) => alive(() => moves.replace(next)),
     backTo: (next) => alive(() => moves.backTo(next)),
     back: () => alive(() => moves.back()),
-    message: (content, label, onClose) => alive(() => showMessage(frame.dialogs, content, label, onClose)),
+    message: (content, label, onClose) =>
+      alive(() => showMessage(frame.dialogs, content, label, onClose, frame.heading)),
     onReady(fn) {
       if (definition.bridge && platform.bridge) platform.bridge.onReady(() => alive(fn));
       else alive(fn);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpRequest, HttpResponse } from '../platform/http';
-import { createSiteClient, findAgenciesByName } from './site-client';
+import type { Agency } from './records';
+import { agenciesNamed, createSiteClient } from './site-client';
 
 /** An http fake that records requests and answers from a table of path → answer. */
 function fakeHttp(answers: Record<string, Partial<HttpResponse>> = {}): Http & { requests: HttpRequest[] } {
@@ -89,16 +90,16 @@ describe('the JSON service client', () => {
     expect(delivered).toBe(false);
   });
 
-  it('finds every agency of exactly that name, without the cookie, in list order', async () => {
+  it('finds every agency of exactly that name in list order, and none in a failed list', () => {
     const list = [
       { nid: 1, name: 'Valmero Rennes' },
       { nid: 2, name: 'valmero rennes' },
       { nid: '3', name: 'Valmero Rennes' },
-    ];
-    const http = fakeHttp({ '/api/agences': { text: JSON.stringify(list) } });
-    const found = await findAgenciesByName(createSiteClient({ baseUrl: base, http }), 'Valmero Rennes');
-    expect(found.map((a) => a.nid)).toEqual([1, '3']);
-    expect(http.requests[0]?.credentials).toBe('omit');
+    ] as Agency[];
+    expect(agenciesNamed({ ok: true, value: list }, 'Valmero Rennes').map((a) => a.nid)).toEqual([1, '3']);
+    expect(
+      agenciesNamed({ ok: false, status: 500, statusText: '', responseText: '' }, 'Valmero Rennes'),
+    ).toEqual([]);
   });
 });
 

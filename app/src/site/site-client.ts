@@ -124,14 +124,9 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
 }
 
 /**
- * Every agency of a fresh list whose name equals `name` exactly, in the list's order: the agency
- * detail and the selection find an agency's `nid` this way. A failed list finds nothing.
+ * Every agency of a list whose name equals `name` exactly, in the list's order: the agency detail finds
+ * an agency's `nid` this way. A failed list finds nothing.
  */
-export async function findAgenciesByName(site: SiteClient, name: string): Promise<Agency[]> {
-  return agenciesNamed(await site.getAgencies({ cookies: false }), name);
-}
-
-/** The same look-up in a list already asked for. */
 export function agenciesNamed(list: Outcome<Agency[]>, name: string): Agency[] {
   return list.ok ? list.value.filter((agency) => agency.name === name) : [];
 }

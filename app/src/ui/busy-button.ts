@@ -1,10 +1,12 @@
+import { announce } from './live-region';
 import { spinnerImage } from './spinner';
 
-/** The button shows a progress text directly followed by the spinner. */
+/** The button shows a progress text directly followed by the spinner; a screen reader hears the text. */
 export function showProgress(button: HTMLElement, progressText: string): void {
   if (progressText === '') button.replaceChildren(spinnerImage());
   else button.replaceChildren(progressText, spinnerImage());
   button.setAttribute('aria-busy', 'true');
+  announce(progressText);
 }
 
 /** The button shows its own text (or drawing) again. */

@@ -22,6 +22,8 @@ export interface FilterGridOptions<T> {
   duration?: number;
   /** Shown while a filter leaves no item, in place of a blank list. */
   empty?: HTMLElement;
+  /** Told how many items a filter chosen by the user leaves. */
+  told?: (shown: number) => void;
 }
 
 export interface FilterGrid {
@@ -44,6 +46,7 @@ export function filterGrid<T>({
   empty,
   incoming,
   signal,
+  told,
 }: FilterGridOptions<T>): FilterGrid {
   const items: HTMLElement[] = [];
   const order = new Map<Element, number>();
@@ -71,13 +74,13 @@ export function filterGrid<T>({
     }
   };
 
-  const show = (filter: string, appearing: boolean) => {
+  const show = (filter: string, appearing: boolean): number => {
     const next = filter === allItems ? items : items.filter((_, position) => tags[position]?.has(filter));
     if (empty) empty.hidden = filter === allItems || next.length > 0;
     const change = animated ? transition({ list, order, next, duration, appearing }) : null;
     if (!change) {
       if (!animated) syncChildren(list, next, order, order.size);
-      return;
+      return next.length;
     }
     transitioning = true;
     markBusy();
@@ -85,6 +88,7 @@ export function filterGrid<T>({
       transitioning = false;
       markBusy();
     });
+    return next.length;
   };
 
   const grid: FilterGrid = {
@@ -99,8 +103,9 @@ export function filterGrid<T>({
       appearing = false;
       active = filter;
       // The list's geometry is read before the entries' marking changes, so the read finds a clean layout.
-      show(filter, false);
+      const shown = show(filter, false);
       highlight();
+      told?.(shown);
     },
   };
 

@@ -18,25 +18,40 @@ export function showMessage(
   content: DialogContent,
   label?: string,
   onClose?: () => void,
+  /** Takes the focus after the box when what had it is gone (the screen's heading). */
+  fallbackFocus?: HTMLElement,
 ): void {
   const open = host.querySelectorAll('dialog.message-box');
   const returnFocus = open.length === 0 ? (document.activeElement as HTMLElement | null) : null;
   const button = h('button', { type: 'button', class: 'message-box-button' }, label ?? 'Ok');
-  const body =
+  textCount += 1;
+  // The paragraph is what the box says: its description, or its name when it has no heading.
+  const paragraph =
     typeof content === 'string'
-      ? [h('p', null, content)]
-      : [h('h2', null, content.heading), h('p', null, ...lines(content.text))];
+      ? h('p', { id: `message-box-text-${textCount}` }, content)
+      : h('p', { id: `message-box-text-${textCount}` }, ...lines(content.text));
+  const body = typeof content === 'string' ? [paragraph] : [h('h2', null, content.heading), paragraph];
   const box = h('dialog', { class: 'message-box', 'aria-modal': 'true' }, ...body, button);
-  if (typeof content !== 'string') box.setAttribute('aria-label', content.heading);
+  if (typeof content !== 'string') {
+    box.setAttribute('aria-label', content.heading);
+    box.setAttribute('aria-describedby', paragraph.id);
+  } else {
+    box.setAttribute('aria-labelledby', paragraph.id);
+  }
 
   const close = () => {
     for (const each of host.querySelectorAll<HTMLDialogElement>('dialog.message-box')) {
       if (each.open) each.close();
       each.remove();
     }
-    if (lastFocus.get(host)?.isConnected) lastFocus.get(host)?.focus();
+    const before = lastFocus.get(host);
     lastFocus.delete(host);
     onClose?.();
+    // The close action may have put the focus somewhere of its own (a field to mend), or rebuilt what had it.
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    if (before?.isConnected && before !== document.body) before.focus();
+    else if (fallbackFocus?.isConnected) fallbackFocus.focus({ preventScroll: true });
   };
   button.addEventListener('click', close);
   // Escape presses the button too, so that no box is left without its action.
@@ -53,3 +68,4 @@ export function showMessage(
 }
 
 const lastFocus = new WeakMap<HTMLElement, HTMLElement>();
+let textCount = 0;

@@ -2,6 +2,8 @@ import type { Screen } from '../../shell/screen';
 import { type OutcomeTexts, tellOutcome } from '../../shell/screen-rules';
 import { parsePage } from '../../site/answer-page';
 import { appendedToForm, exchangeForm, fieldMapOfPage } from '../../site/form-exchange';
+import { markEmptyFields } from '../../ui/required-fields';
+import { alertRequired } from './alert-form';
 
 const box = (heading: string, text: string) => ({ heading, text });
 const error = (text: string) => box('Erreur', text);
@@ -12,8 +14,6 @@ export const ok = 'OK';
 const addTexts: OutcomeTexts = {
   'page failed': () => error('Impossible de récupérer des données de formulaire'),
   'post failed': () => error('Impossible de soumettre cette alerte'),
-  // Fixed words, whatever the site says.
-  error: () => error('Au moins un des champs est vide'),
 };
 
 /** The list of alerts is read again by entering the screen anew, with the same address. */
@@ -31,6 +31,12 @@ export async function addAlert(screen: Screen, form: HTMLFormElement): Promise<b
     marks: ['error'],
   });
   if (outcome.kind === 'done') return true;
+  if (outcome.kind === 'error') {
+    // Fixed words, whatever the site says; the fields the site wants and found empty are marked.
+    const empty = markEmptyFields(form, alertRequired);
+    screen.message(error('Au moins un des champs est vide'), ok, empty ? () => empty.focus() : undefined);
+    return false;
+  }
   tellOutcome(screen, outcome, addTexts, { label: ok, signInOn403: true });
   return false;
 }

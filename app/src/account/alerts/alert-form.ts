@@ -3,6 +3,7 @@ import { jobs } from '../../../../contract/catalogues/jobs';
 import { displayWithSelectors } from '../../catalogues/display-with-selectors';
 import { customSelect } from '../../ui/custom-select';
 import { h } from '../../ui/dom';
+import { requireFields } from '../../ui/required-fields';
 import type { Alert } from './alert-row';
 
 export interface AlertForm {
@@ -12,6 +13,13 @@ export interface AlertForm {
   distance: HTMLSelectElement;
   submit: HTMLButtonElement;
 }
+
+/** What the site's alert form will not take empty: the sector, the city and the distance. */
+export const alertRequired = [
+  'field_al_secteur[und][hierarchical_select][selects][0]',
+  'ville',
+  'field_al_distance[und]',
+] as const;
 
 /**
  * The site's alert form, in the order of the site's own (which is the order of the post), with the
@@ -94,6 +102,7 @@ export function alertForm(submitLabel: string): AlertForm {
     named('Distance', distance),
     submit,
   );
+  requireFields(form, alertRequired);
   displayWithSelectors(jobs, secteur, metier);
   // Bound after the refill, so it runs once the list holds its sector's jobs, or none.
   withJobPlaceholder(metier);

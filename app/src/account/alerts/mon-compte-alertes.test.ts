@@ -227,6 +227,23 @@ describe('the job alerts', () => {
     expect(block(3).submit().textContent).toBe('Ajouter une nouvelle alerte');
   });
 
+  it('marks the fields the site wants and found empty, the distance first to take the focus', async () => {
+    const answers = site({ '/node/add/alerte': (r) => ({ text: r.method === 'POST' ? refused : addPage }) });
+    const { harness, block } = await alertsScreen(answers);
+    const add = block(3);
+    expect(add.distance().getAttribute('aria-required')).toBe('true');
+    add.field('ville').value = 'Vannes';
+    add.secteur().selectedIndex = 1;
+    add.send();
+    await settle();
+    const invalid = [...add.element.querySelectorAll('[aria-invalid="true"]')].map((c) =>
+      c.getAttribute('name'),
+    );
+    expect(invalid).toEqual(['field_al_distance[und]']);
+    harness.pressOk();
+    expect(document.activeElement).toBe(add.distance());
+  });
+
   it.each([
     ['the add form', { status: 403 }, { text: '' }],
     ['the post', { text: addPage }, { status: 403 }],

@@ -3,6 +3,7 @@ import { reportFailure } from '../../shell/screen-rules';
 import { parsePage } from '../../site/answer-page';
 import { accordion } from '../../ui/accordion';
 import { $, append } from '../../ui/dom';
+import { announce } from '../../ui/live-region';
 import { spinnerImage } from '../../ui/spinner';
 import { alertBlock, newAlertBlock } from './alert-blocks';
 import { ok } from './alert-exchanges';
@@ -41,6 +42,8 @@ export const monCompteAlertes: ScreenLogic = {
         blocks.map((block) => block.element),
       );
       accordion(blocks, { slideMs: 450, signal: screen.signal });
+      const count = blocks.length - 1;
+      announce(count === 0 ? 'Aucune alerte' : `${count} alerte${count > 1 ? 's' : ''}`);
     });
   },
 };

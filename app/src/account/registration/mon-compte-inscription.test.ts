@@ -147,6 +147,14 @@ describe('the checks before the registration goes', () => {
     expect(screen.harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'Ok' }]);
     expect(screen.posts()).toEqual([]);
     expect(screen.button()?.textContent).toBe('Valider');
+    // Once loaded, the fields left empty are marked, and the focus goes to the first after the box.
+    const emptied = loaded
+      ? Object.keys(changes).filter((name) => changes[name as keyof typeof changes] === '')
+      : [];
+    const marked = [...screen.harness.mount.querySelectorAll('[aria-invalid="true"]')];
+    expect(marked.map((control) => control.getAttribute('name'))).toEqual(emptied);
+    screen.harness.pressOk();
+    if (marked[0]) expect(document.activeElement).toBe(marked[0]);
   });
 
   it('lets the maiden name stay empty, and sends one registration at a time', async () => {

@@ -8,8 +8,9 @@ import { fieldText } from '../../site/records';
 import { guardedButton } from '../../ui/busy-button';
 import { customSelect } from '../../ui/custom-select';
 import { $, h, setChildren } from '../../ui/dom';
+import { markEmptyFields, requireFields } from '../../ui/required-fields';
 import { spinnerImage } from '../../ui/spinner';
-import { registrationRefusal } from './registration-checks';
+import { registrationRefusal, requiredNames } from './registration-checks';
 import { pictureBlock } from './registration-picture';
 import { registrationPause } from './registration-reopen';
 import { siteSessionUser } from './site-session';
@@ -47,6 +48,7 @@ export const monCompteInscription: ScreenLogic = {
   layout,
   start(screen) {
     const form = $<HTMLFormElement>(screen.root, 'form.registration-form');
+    requireFields(form, requiredNames);
     const pictureArea = $(form, '.registration-picture');
     pictureArea.append(spinnerImage());
     const picture = pictureBlock(screen, pictureArea);
@@ -116,7 +118,13 @@ export const monCompteInscription: ScreenLogic = {
     form.addEventListener('submit', () => {
       const refusal = registrationRefusal(form, form_ready);
       if (refusal !== null) {
-        screen.message({ heading: 'Erreur', text: refusal });
+        // The fields left empty are marked, and the first takes the focus once the box is closed.
+        const empty = form_ready ? markEmptyFields(form, requiredNames) : null;
+        screen.message(
+          { heading: 'Erreur', text: refusal },
+          undefined,
+          empty ? () => empty.focus() : undefined,
+        );
         return;
       }
       // While a registration runs, a further tap changes nothing.

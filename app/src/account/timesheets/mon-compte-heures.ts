@@ -1,8 +1,10 @@
 import type { Screen, ScreenLogic } from '../../shell/screen';
 import { reportFailure } from '../../shell/screen-rules';
+import { agencyPlace } from '../../site/agency-place';
 import { type Agency, fieldText } from '../../site/records';
 import { customSelect } from '../../ui/custom-select';
-import { $, h, setChildren } from '../../ui/dom';
+import { $, append, h, setChildren } from '../../ui/dom';
+import { describeChosen, tellApart } from '../../ui/same-names';
 import { spinnerImage } from '../../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
@@ -17,9 +19,14 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   select.replaceChildren();
   customSelect(select);
   // No placeholder entry: the first agency is chosen.
-  for (const agency of agencies) {
-    select.append(h('option', { value: fieldText(agency.email) }, fieldText(agency.name)));
-  }
+  const options = agencies.map((agency) =>
+    h('option', { value: fieldText(agency.email) }, fieldText(agency.name)),
+  );
+  append(select, options);
+  tellApart(
+    options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
+  );
+  describeChosen(select);
 }
 
 /** Fills the history from the store; returns its last row, the newest. */

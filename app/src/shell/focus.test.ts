@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { startHarness } from '../test/harness';
+import { announce } from '../ui/live-region';
+import type { ScreenLogic, ScreenRow } from './screen';
+
+type PlainScreen = Partial<Omit<ScreenRow, 'load'>> & Partial<ScreenLogic>;
+
+const plainScreen = ({ layout = '<p>texte</p>', start = () => {}, ...row }: PlainScreen): ScreenRow => ({
+  id: 'les-plus-faq',
+  heading: ['FAQ'],
+  tab: 'plus',
+  back: true,
+  signOut: true,
+  badge: false,
+  waits: false,
+  bridge: false,
+  ...row,
+  load: () => ({ layout, start }),
+});
+
+const heading = () => document.querySelector<HTMLElement>('#heading');
+const region = () => document.querySelector<HTMLElement>('[role="status"][aria-live="polite"]#annonces');
+
+describe('the focus on arriving at a screen', () => {
+  it('is left alone on the first screen, then goes to the heading of each screen entered, back too', () => {
+    const { app } = startHarness({ address: 'les-plus' });
+    expect(document.activeElement).toBe(document.body);
+    expect(heading()?.getAttribute('tabindex')).toBe('-1');
+
+    app.go('les-plus-faq');
+    expect(document.activeElement).toBe(heading());
+    expect(heading()?.textContent).toBe('FAQ');
+
+    app.go('les-plus-contact');
+    app.back();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(document.activeElement).toBe(heading());
+  });
+
+  it('stays where a screen puts it on its start', () => {
+    const field = plainScreen({
+      id: 'mon-compte-login',
+      layout: '<input aria-label="Nom" />',
+      start: (screen) => screen.root.querySelector('input')?.focus(),
+    });
+    const { app } = startHarness({ address: 'index', screens: [plainScreen({ id: 'index' }), field] });
+    app.go('mon-compte-login');
+    expect(document.activeElement?.tagName).toBe('INPUT');
+  });
+
+  it('goes to the heading from the skip link, the first link of the frame', () => {
+    const { mount } = startHarness({ address: 'les-plus' });
+    const first = mount.querySelector('a');
+    expect(first?.textContent).toBe('Aller au contenu');
+    first?.click();
+    expect(document.activeElement).toBe(heading());
+  });
+});
+
+describe('the live region', () => {
+  it('is one, stays in the page from screen to screen, and says the same text twice as a change', () => {
+    const { app, mount } = startHarness({ address: 'les-plus' });
+    const first = region();
+    expect(first?.textContent).toBe('');
+    app.go('les-plus-faq');
+    expect(region()).toBe(first);
+    expect(mount.querySelectorAll('#annonces')).toHaveLength(1);
+
+    announce('6 offres trouvées');
+    const said = region()?.textContent;
+    announce('6 offres trouvées');
+    expect(said).toBe('6 offres trouvées');
+    expect(region()?.textContent).not.toBe(said);
+    expect(region()?.textContent?.trim()).toBe('6 offres trouvées');
+  });
+
+  it('says the progress text of a button that starts an exchange', () => {
+    const harness = startHarness({ address: 'index' });
+    harness.mount.querySelector<HTMLButtonElement>('.search-submit')?.click();
+    expect(region()?.textContent).toMatch(/^Recherche en cours/);
+  });
+});
+
+describe('a message box', () => {
+  it('is described by its paragraph; a plain sentence names it', () => {
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [
+        plainScreen({ id: 'index' }),
+        plainScreen({
+          start(screen) {
+            screen.message({ heading: 'Erreur', text: 'Impossible de récupérer les agences' });
+            screen.message('Une phrase.');
+          },
+        }),
+      ],
+    });
+    const [rich, plain] = [...harness.mount.querySelectorAll('dialog')];
+    const byId = (id: string | null | undefined) => (id ? document.getElementById(id)?.textContent : null);
+    expect(rich?.getAttribute('aria-label')).toBe('Erreur');
+    expect(byId(rich?.getAttribute('aria-describedby'))).toBe('Impossible de récupérer les agences');
+    expect(byId(plain?.getAttribute('aria-labelledby'))).toBe('Une phrase.');
+  });
+
+  it('gives the focus to the heading when what opened it is gone, never to the page', () => {
+    const harness = startHarness({
+      address: 'les-plus-faq',
+      screens: [
+        plainScreen({ id: 'index' }),
+        plainScreen({
+          layout: '<button type="button" class="go">Postuler</button>',
+          start(screen) {
+            const button = screen.root.querySelector<HTMLButtonElement>('.go');
+            button?.addEventListener('click', () => {
+              button.remove();
+              screen.message({ heading: 'Succès', text: 'Vous avez correctement postulé.' }, 'OK');
+            });
+          },
+        }),
+      ],
+    });
+    const button = harness.mount.querySelector<HTMLButtonElement>('.go');
+    button?.focus();
+    button?.click();
+    harness.pressOk();
+    expect(document.activeElement).toBe(heading());
+  });
+});
