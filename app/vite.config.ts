@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { jobs } from '../contract/catalogues/jobs';
 import { iconSprite } from '../scripts/icon-sprite';
 import { prerenderHome } from '../scripts/prerender-home';
+import { jobBlock } from './src/catalogues/page-jobs';
+import { readConfig } from './src/config';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -48,6 +51,39 @@ function sprite(): Plugin {
   };
 }
 
+/** The job catalogue, as data in the page rather than code in the home screen's script. */
+function jobCatalogue(): Plugin {
+  return {
+    name: 'app-job-catalogue',
+    transformIndexHtml: (html) => html.replace('</body>', `  ${jobBlock(jobs)}\n  </body>`),
+  };
+}
+
+/**
+ * The home screen's style sheet goes into the page itself: the first screen then waits on no request of
+ * its own but the script. The sheet has no `url()`, whose addresses would change with the move.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'app-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = context.bundle?.[file];
+            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
+            if (asset.source.includes('url(') || asset.source.includes('</')) return link;
+            return `<style>${asset.source}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 /** Nothing is painted before the app's script has drawn its first screen: no empty page first. */
 function renderAfterScript(): Plugin {
   return {
@@ -90,14 +126,20 @@ function compileEntryEagerly(): Plugin {
 // The app is served by the demo site under /app/, and packaged for phones from dist/app.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, appRoot, 'VITE_');
+  // Checked here, once: a wrong setting stops the build with every problem found, and the app's script
+  // carries the checked values rather than the rules.
+  const settings = readConfig({ ...env, ...pick(process.env) });
   return {
     root: appRoot,
     base: './',
     envPrefix: 'VITE_',
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     plugins: [
       csp({ ...env, ...pick(process.env) }),
       sprite(),
+      jobCatalogue(),
       renderAfterScript(),
+      inlineEntryStyles(),
       compileEntryEagerly(),
       prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
     ],

@@ -74,7 +74,7 @@ export function chunkSizes(appDir: string): ChunkSizes {
   return { home: measure('home screen', [...home]), lazy };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`;
 
 export function printChunkSizes(appDir: string): void {
   const { home, lazy } = chunkSizes(appDir);
@@ -83,6 +83,6 @@ export function printChunkSizes(appDir: string): void {
   const line = (chunk: ChunkSize, note = '') =>
     `  ${chunk.name.padEnd(width)}  ${kb(chunk.gzipped).padStart(9)} gzipped (${kb(chunk.raw)} raw)${note}`;
   console.log('JavaScript, gzipped');
-  console.log(line(home, `: ${homeFiles}`));
+  console.log(line(home, `: ${homeFiles} (aim ≤ 12 KiB)`));
   for (const chunk of lazy) console.log(line(chunk, ', loaded later'));
 }

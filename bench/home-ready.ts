@@ -1,24 +1,27 @@
 /**
- * Runs the shared home-screen benchmark against the app the demo site serves and prints its lines.
- * The script lives beside the project, not in it, so a checkout without it still runs the rest.
+ * Runs the shared home-screen benchmark (wall clock at 4× CPU, the app beside a static copy) against the
+ * app the demo site serves and prints its lines. The script lives beside the project, not in it, so a
+ * checkout without it still runs the rest.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../scripts/chromium-path';
+import { sharedBenchFile } from './figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-/** As the script asks to be called: from the project's root. */
-const script = '../shared/bench/home-ready.mjs';
 
-export async function printHomeReady(appUrl: string): Promise<void> {
-  console.log(`Home screen ready (${script} ${appUrl})`);
-  if (!existsSync(new URL(`../${script}`, import.meta.url))) {
-    console.log(`  skipped: ${script} is not there`);
+export async function printHomeReady(appUrl: string, runs: number): Promise<void> {
+  const script = sharedBenchFile('home-ready.mjs');
+  console.log(
+    `Home screen ready, wall clock, CPU slowed 4× (../shared/bench/home-ready.mjs, aim: app ≤ 1.3× static)`,
+  );
+  if (!script) {
+    console.log('  skipped: ../shared/bench/home-ready.mjs is not there');
     return;
   }
-  // Spawned, not run synchronously: the demo site it measures answers from this very process.
-  const child = spawn(process.execPath, [script, appUrl], {
+  // Spawned, not run synchronously: the demo site it measures answers from this very process. Run from
+  // the project's root, as the script asks.
+  const child = spawn(process.execPath, [script, appUrl, String(runs)], {
     cwd: root,
     env: { ...process.env, CHROMIUM_PATH: chromiumPath() },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -36,7 +39,7 @@ export async function printHomeReady(appUrl: string): Promise<void> {
   });
   if (pending) console.log(`  ${pending}`);
   if (code !== 0) {
-    console.log(`  ${script} failed (exit code ${code})`);
+    console.log(`  home-ready.mjs failed (exit code ${code})`);
     process.exitCode = 1;
   }
 }

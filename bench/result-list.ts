@@ -1,13 +1,25 @@
 /**
- * Times the result list with 500 offers in Chromium, the CPU slowed four times: the script time to build
- * the screen, and the longest frame while the contract filter changes. Prints figures; asserts nothing.
+ * The result list with 500 offers in Chromium, the CPU slowed four times: the longest frame while the
+ * list comes in (entered from another screen, as a tap on a link does), and over each change of the
+ * contract filter. Rounds alternate entering and filtering, with a plain CPU loop timed in each round.
+ * Prints figures; asserts nothing.
  */
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path';
+import type { Page } from '@playwright/test';
+import {
+  cpuLoop,
+  cpuSlowdown,
+  type Frames,
+  launch,
+  ms,
+  phoneContext,
+  slowDown,
+  spread,
+  watchFramesSource,
+} from './figures';
 
 const offerCount = 500;
-const runs = 5;
-const cpuSlowdown = 4;
+const rounds = 5;
+const labels = ['CDI', 'Tout', 'Intérim', 'CDD', 'Tout'];
 
 const contracts = ['CDI', 'CDD', 'Interim', 'Intérim', 'Autre', 'CDD Temps partiel'];
 const towns = ['Rennes', 'Nantes', 'Brest', 'Vannes', 'Angers', 'Caen'];
@@ -22,117 +34,93 @@ function offers(count: number) {
   }));
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const busy = `() => { const list = document.querySelector('.result-list'); return !!list && !list.hasAttribute('aria-busy'); }`;
 
-/** Enters the result list from another screen, as a tap on a link does, and times the synchronous build. */
-async function timeBuild(page: Page): Promise<number> {
+/** Enters the result list from another screen and follows the frames until every offer is in and still. */
+async function enter(page: Page): Promise<Frames & { items: number }> {
   await page.goto('./#les-plus');
   await page.locator('.frame[data-screen="les-plus"]').waitFor();
-  return page.evaluate(() => {
-    const link = document.createElement('a');
-    link.href = '#resultats-recherche';
-    document.querySelector('main')?.append(link);
-    const start = performance.now();
-    link.click();
-    return performance.now() - start;
-  });
+  const act = `() => { const link = document.createElement('a'); link.href = '#resultats-recherche'; document.querySelector('main')?.append(link); link.click(); }`;
+  const frames = await page.evaluate<Frames>(`(${watchFramesSource})(${act}, ${busy})`);
+  return { ...frames, items: await page.locator('.result-item').count() };
 }
 
-/** Taps a filter entry and records every frame until the grid has come to rest. */
-async function longestFrame(page: Page, label: string): Promise<{ frame: number; longFrames: number[] }> {
+/** Taps a filter entry and follows the frames until the grid has come to rest. */
+async function filter(page: Page, label: string): Promise<Frames> {
   await page.locator('.result-list:not([aria-busy])').waitFor();
-  return page.evaluate(
-    (label) =>
-      new Promise<{ frame: number; longFrames: number[] }>((resolve) => {
-        const longFrames: number[] = [];
-        const supported = PerformanceObserver.supportedEntryTypes;
-        const type = supported.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longFrames.push(entry.duration);
-        });
-        observer.observe({ type, buffered: false });
-        const list = document.querySelector('.result-list');
-        const entry = [...document.querySelectorAll<HTMLElement>('.filter-entry')].find(
-          (button) => button.textContent === label,
-        );
-        let last = 0;
-        let longest = 0;
-        let tapped = false;
-        let restingFrames = 0;
-        const tick = (now: number) => {
-          if (last > 0 && tapped) longest = Math.max(longest, now - last);
-          last = now;
-          if (!tapped) {
-            tapped = true;
-            entry?.click();
-          } else if (!list?.hasAttribute('aria-busy') && ++restingFrames > 5) {
-            observer.disconnect();
-            resolve({ frame: longest, longFrames });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    label,
+  const act = `() => [...document.querySelectorAll('.filter-entry')].find((b) => b.textContent === ${JSON.stringify(label)})?.click()`;
+  return page.evaluate<Frames>(`(${watchFramesSource})(${act}, ${busy})`);
+}
+
+/** The longest frame: the browser's own figure when it reports one (over 50 ms), else the longest gap between frames. */
+const longest = (frames: Frames) => Math.max(frames.interval, ...frames.long);
+const overLimit = (frames: Frames) => frames.long.filter((duration) => duration > 50).length;
+
+interface Run {
+  loops: number[];
+  entries: (Frames & { items: number })[];
+  changes: Map<string, Frames[]>;
+}
+
+async function openVariant(browser: Awaited<ReturnType<typeof launch>>, appBaseUrl: string): Promise<Page> {
+  const context = await phoneContext(browser, appBaseUrl);
+  const page = await context.newPage();
+  await page.goto('./#les-plus');
+  await page.evaluate(
+    (results) => {
+      localStorage.setItem('results', results);
+      localStorage.setItem('query', 'Métier : <strong>macon</strong>');
+    },
+    JSON.stringify(offers(offerCount)),
+  );
+  await slowDown(page);
+  return page;
+}
+
+async function round(page: Page, run: Run): Promise<void> {
+  run.loops.push(await cpuLoop(page));
+  run.entries.push(await enter(page));
+  for (const [index, label] of labels.entries()) {
+    const key = `${index + 1}. "${label}"`;
+    run.changes.set(key, [...(run.changes.get(key) ?? []), await filter(page, label)]);
+  }
+}
+
+function report(name: string, { loops, entries, changes }: Run): void {
+  console.log(`  ${name}plain CPU loop: ${spread(loops)}`);
+  const counts = [...new Set(entries.map((entry) => entry.items))].join(', ');
+  console.log(
+    `  ${name}coming in: longest frame ${spread(entries.map(longest))}; frames over 50 ms per run: ${entries.map(overLimit).join(', ')}; items in the page: ${counts}`,
+  );
+  for (const [key, frames] of changes) {
+    console.log(
+      `  ${name}filter ${key}: longest frame ${spread(frames.map(longest))}; over 50 ms per run: ${frames.map(overLimit).join(', ')}`,
+    );
+  }
+  const all = [...changes.values()].flat();
+  console.log(
+    `  ${name}every filter change: longest frame ${spread(all.map(longest))}, ${all.filter((f) => overLimit(f) > 0).length} of ${all.length} changes with a frame over 50 ms; longest reported ${ms(Math.max(0, ...all.flatMap((f) => f.long)))}`,
   );
 }
 
-/** `appBaseUrl` is the app's folder on the demo site, ending with a slash. */
-export async function printResultList(appBaseUrl: string): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+/**
+ * `variants` are builds of the app, each by its folder on a demo site, ending with a slash; their rounds
+ * alternate, so that the host's drift falls on all alike.
+ */
+export async function printResultList(variants: readonly { name: string; url: string }[]): Promise<void> {
+  const browser = await launch();
   try {
-    const context = await browser.newContext({
-      baseURL: appBaseUrl,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-    });
-    // tsx names the functions it compiles through a helper `__name`, which the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    await page.goto('./#les-plus');
-    await page.evaluate(
-      (results) => {
-        localStorage.setItem('results', results);
-        localStorage.setItem('query', 'Métier : <strong>macon</strong>');
-      },
-      JSON.stringify(offers(offerCount)),
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    const builds: number[] = [];
-    for (let i = 0; i < runs; i++) builds.push(await timeBuild(page));
-    const items = await page.locator('.result-item').count();
-
-    const changes: { label: string; frame: number; longFrames: number[] }[] = [];
-    for (const label of ['CDI', 'Tout', 'Intérim', 'Tout'])
-      changes.push({ label, ...(await longestFrame(page, label)) });
-
-    const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-    console.log(`Result list with ${items} offers, CPU slowed ${cpuSlowdown}×`);
-    console.log(
-      `  build (script): ${fmt(median(builds))} median of ${runs}, worst ${fmt(Math.max(...builds))} (aim < 100 ms)`,
-    );
-    for (const change of changes) {
-      const long = change.longFrames.length
-        ? `; long animation frames ${change.longFrames.map(fmt).join(', ')}`
-        : '';
-      console.log(`  filter "${change.label}": longest frame interval ${fmt(change.frame)}${long}`);
+    const pages = await Promise.all(variants.map((variant) => openVariant(browser, variant.url)));
+    const runs: Run[] = variants.map(() => ({ loops: [], entries: [], changes: new Map() }));
+    for (let r = 0; r < rounds; r++) {
+      for (const [index, page] of pages.entries()) await round(page, runs[index] as Run);
     }
-    const longest = Math.max(...changes.map((c) => c.frame));
-    const longestReported = Math.max(0, ...changes.flatMap((c) => c.longFrames));
-    // The browser reports only frames longer than 50 ms; frame intervals come in whole 16.7 ms vsyncs.
-    const reported =
-      longestReported > 0 ? `${fmt(longestReported)} as the browser reports it` : 'none over 50 ms reported';
     console.log(
-      `  longest frame during a filter change: ${fmt(longest)} between frames, ${reported} (aim ≤ 50 ms)`,
+      `Result list with ${offerCount} offers, CPU slowed ${cpuSlowdown}× (aim: no frame over 50 ms)`,
     );
+    for (const [index, run] of runs.entries()) {
+      report(variants.length > 1 ? `${variants[index]?.name}: ` : '', run);
+    }
   } finally {
     await browser.close();
   }

@@ -1,15 +1,18 @@
 /**
  * The app's figures, printed side by side; asserts nothing. Run by `npm run bench` after a demo build:
- * the result list, the home screen until it can be used, the size of each JavaScript chunk, and the demo
- * site under abuse (floods, a large post, the database's growth, and the writes of bench/abuse-writes.ts:
- * anonymous contact posts, guesses sent at once, scripted registrations, over-long values).
+ * the result list with 500 offers, the time from a tap to each screen, the home screen's page work and
+ * wall clock against a static copy, the size of each JavaScript chunk, and the demo site under abuse
+ * (floods, a large post, the database's growth, and the writes of bench/abuse-writes.ts: anonymous
+ * contact posts, guesses sent at once, scripted registrations, over-long values).
  */
 import { randomUUID } from 'node:crypto';
 import { startDemoServer } from '../demo-site/src/listen';
 import { printAbuse } from './abuse';
 import { printChunkSizes } from './chunk-sizes';
 import { printHomeReady } from './home-ready';
+import { printHomeWork } from './home-work';
 import { printResultList } from './result-list';
+import { printScreenStart } from './screen-start';
 
 const appDir = 'dist/app';
 
@@ -22,8 +25,10 @@ const server = await startDemoServer({
   log: () => {},
 });
 try {
-  await printResultList(`${server.url}/app/`);
-  await printHomeReady(`${server.url}/app/#index`);
+  await printResultList([{ name: 'app', url: `${server.url}/app/` }]);
+  await printScreenStart([{ name: 'app', url: `${server.url}/app/` }]);
+  await printHomeWork([{ name: 'app', url: `${server.url}/app/#index` }]);
+  await printHomeReady(`${server.url}/app/#index`, 15);
 } finally {
   await server.close();
 }

@@ -154,8 +154,9 @@ test('an agency found from the list shows its links, its map, and opens its offe
     `geo:47.2,-1.5?q=47.2,-1.5(Valmero+${nantesCentre.name})`,
   );
 
-  const seen = await app.evaluate(() => (window as unknown as { mapsStandIn: unknown }).mapsStandIn);
-  expect(seen).toEqual({
+  // The map is drawn once the maps script has come, after the page's texts.
+  const seen = () => app.evaluate(() => (window as unknown as { mapsStandIn: unknown }).mapsStandIn);
+  await expect.poll(seen).toEqual({
     maps: [
       {
         center: { lat: 47.2, lng: -1.5 },

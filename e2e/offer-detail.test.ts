@@ -119,6 +119,9 @@ test("applying sends the site's form back, succeeds once, then gets the site's w
   });
 
   await app.reload();
+  // Tapped once the detail has filled its rows: until then the button moves down as they fill, and a tap
+  // aimed at it can land on the tab bar.
+  await expect(app.locator('.offer-detail [data-field] .spinner')).toHaveCount(0);
   await app.getByRole('button', { name: 'Postuler' }).click();
   await expect(box).toContainText('Vous avez déjà postulé à cette offre.');
   await expect(box.locator('h2')).toHaveText('Erreur');

@@ -119,6 +119,6 @@ test.describe('lists of any length are shown whole', () => {
     await serve(app, '/api/offres', many(150_000, offer));
     await searchEverything(app);
     await expect(app.locator('h1')).toHaveText('150000 offres trouvées', long);
-    await expect(app.locator('.result-item')).toHaveCount(150_000);
+    await expect(app.locator('.result-item')).toHaveCount(150_000, long);
   });
 });

@@ -1,7 +1,8 @@
 import { logout } from './account/logout';
-import { type Config, readConfig } from './config';
+import type { Config } from './config';
 import { webPlatform } from './platform';
-import { screens } from './screens';
+import { laterFolders, screens } from './screens';
+import { fetchWhenIdle } from './shell/feature-folder';
 import { startApp } from './shell/router';
 import './styles.css';
 
@@ -26,9 +27,10 @@ async function startOnPhone(into: HTMLElement, config: Config): Promise<void> {
 
 if (mount) {
   try {
-    const config = readConfig(import.meta.env);
+    const config = Object.freeze(__APP_SETTINGS__);
     if (onPhone()) startOnPhone(mount, config).catch((error: unknown) => failed(mount, error));
     else startApp({ mount, screens, platform: webPlatform(config), config, logout });
+    fetchWhenIdle(laterFolders);
   } catch (error) {
     failed(mount, error);
   }

@@ -1,5 +1,5 @@
 import { screens as homeScreens } from './search/home';
-import { bundledFolder, featureFolder } from './shell/feature-folder';
+import { bundledFolder, featureFolder, type LazyFolder } from './shell/feature-folder';
 import type { ScreenId, ScreenLoader, ScreenRow } from './shell/screen';
 
 // Each feature folder is one chunk, fetched on the first entry to one of its screens. The home screen
@@ -10,6 +10,9 @@ const selection = featureFolder(() => import('./selection'));
 const agencies = featureFolder(() => import('./agencies'));
 const account = featureFolder(() => import('./account'));
 const news = featureFolder(() => import('./news'));
+
+/** The folders fetched while the phone is idle after the first screen, the likeliest first. */
+export const laterFolders: readonly LazyFolder[] = [search, agencies, selection, account, news];
 
 type Differences = Partial<Omit<ScreenRow, 'id' | 'load'>>;
 

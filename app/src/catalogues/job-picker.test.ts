@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { jobs } from '../../../contract/catalogues/jobs';
 import { $, h } from '../ui/dom';
 import { bindSectorJobPicker, selectDecorator } from './job-picker';
 
@@ -25,7 +26,7 @@ const elsewhere = selectDecorator({ platform: 'Android', osVersion: '7.0' });
 describe('the search screens’ sector and job lists', () => {
   it('open on "- Secteur -", marked empty, with the job area hidden', () => {
     const { sector, wrapper } = searchForm();
-    bindSectorJobPicker(sector, wrapper, elsewhere);
+    bindSectorJobPicker(sector, wrapper, elsewhere, jobs);
     expect(sector.selectedOptions[0]?.text).toBe('- Secteur -');
     expect(isEmpty(sector)).toBe(true);
     expect(wrapper.hidden).toBe(true);
@@ -34,7 +35,7 @@ describe('the search screens’ sector and job lists', () => {
 
   it('show the jobs of the chosen sector in a new, named list', () => {
     const { sector, wrapper } = searchForm();
-    bindSectorJobPicker(sector, wrapper, elsewhere);
+    bindSectorJobPicker(sector, wrapper, elsewhere, jobs);
     choose(sector, '646');
     expect(wrapper.hidden).toBe(false);
     expect(wrapper.children).toHaveLength(1);
@@ -53,7 +54,7 @@ describe('the search screens’ sector and job lists', () => {
 
   it('drop the chosen job when the sector changes, and show an empty list for "- Secteur -"', () => {
     const { sector, wrapper } = searchForm();
-    bindSectorJobPicker(sector, wrapper, elsewhere);
+    bindSectorJobPicker(sector, wrapper, elsewhere, jobs);
     choose(sector, '646');
     choose(jobList(wrapper), '678');
     choose(sector, '719');
@@ -66,7 +67,7 @@ describe('the search screens’ sector and job lists', () => {
 
   it('on iOS 7 get a 10 px bottom margin and never the empty marking', () => {
     const { sector, wrapper } = searchForm();
-    bindSectorJobPicker(sector, wrapper, selectDecorator({ platform: 'iOS', osVersion: '7.1.2' }));
+    bindSectorJobPicker(sector, wrapper, selectDecorator({ platform: 'iOS', osVersion: '7.1.2' }), jobs);
     choose(sector, '646');
     for (const select of [sector, jobList(wrapper)]) {
       expect(isEmpty(select)).toBe(false);

@@ -1,5 +1,5 @@
-import { jobs } from '../../../contract/catalogues/jobs';
 import { groupById } from '../../../contract/catalogues/lookup';
+import type { Catalogue } from '../../../contract/catalogues/types';
 import type { DeviceInfo } from '../platform/bridge';
 import { customSelect } from '../ui/custom-select';
 import { h } from '../ui/dom';
@@ -24,14 +24,15 @@ export function selectDecorator(device: DeviceInfo | null): SelectDecorator {
 }
 
 /**
- * Fills the sector list of a search screen and, on each of its changes, puts a new job list of that
- * sector in `jobWrapper`. A new list rather than a refilled one, so a job chosen earlier never survives
+ * Fills the sector list of a search screen from `jobs` and, on each of its changes, puts a new job list
+ * of that sector in `jobWrapper`. A new list rather than a refilled one, so a job chosen earlier never survives
  * a change of sector.
  */
 export function bindSectorJobPicker(
   sectorSelect: HTMLSelectElement,
   jobWrapper: HTMLElement,
   decorate: SelectDecorator,
+  jobs: Catalogue,
 ): void {
   display(sectorSelect, jobs);
   decorate(sectorSelect);

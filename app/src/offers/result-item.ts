@@ -1,7 +1,6 @@
 import { screenAddress } from '../shell/address';
 import { fieldText, type Offer } from '../site/records';
 import { h } from '../ui/dom';
-import { tellApart } from '../ui/same-names';
 
 /**
  * The contract filter's tags of an offer: the words of its `type_contrat`, lower-cased without regard
@@ -24,38 +23,61 @@ export function shownOffersText(count: number): string {
   return count === 1 ? '1 offre affichée' : `${count} offres affichées`;
 }
 
-/** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
-export function resultItem(offer: Offer): HTMLLIElement {
-  const nid = fieldText(offer.nid);
-  return h(
+let prototype: HTMLLIElement | null = null;
+
+/** The item's markup, texts left empty: cloned for each offer, which costs far less than building it. */
+function emptyItem(): HTMLLIElement {
+  prototype ??= h(
     'li',
-    { class: 'result-item', 'data-tags': contractTags(offer.type_contrat).join(' ') },
+    { class: 'result-item' },
     h(
       'a',
-      { class: 'result-link chevron', href: `#${screenAddress('resultats-recherche-details', { nid })}` },
-      h('h2', { class: 'result-title' }, fieldText(offer.titre)),
+      { class: 'result-link chevron' },
+      h('h2', { class: 'result-title' }),
       h(
         'p',
         { class: 'result-line' },
-        h('strong', null, fieldText(offer.type_contrat)),
+        h('strong'),
         ' à ',
-        h('strong', { class: 'result-ville' }, fieldText(offer.ville)),
+        h('strong', { class: 'result-ville' }),
         ' - Il y a ',
-        h('strong', null, fieldText(offer.date)),
+        h('strong'),
       ),
     ),
   );
+  return prototype.cloneNode(true) as HTMLLIElement;
 }
 
-/** The items of a list of offers; two offers that read the same are told apart by their numbers. */
-export function resultItems(offers: readonly Offer[]): HTMLLIElement[] {
-  const items = offers.map(resultItem);
-  tellApart(
-    items.map((item, i) => ({
-      element: item.querySelector('a') ?? item,
-      name: item.textContent ?? '',
-      detail: `Offre n° ${fieldText(offers[i]?.nid)}`,
-    })),
-  );
-  return items;
+/** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
+export function resultItem(offer: Offer): HTMLLIElement {
+  const item = emptyItem();
+  item.dataset.tags = contractTags(offer.type_contrat).join(' ');
+  const link = item.firstElementChild as HTMLAnchorElement;
+  link.href = `#${screenAddress('resultats-recherche-details', { nid: fieldText(offer.nid) })}`;
+  (link.firstElementChild as HTMLElement).textContent = fieldText(offer.titre);
+  const [type, ville, date] = link.getElementsByTagName('strong');
+  (type as HTMLElement).textContent = fieldText(offer.type_contrat);
+  (ville as HTMLElement).textContent = fieldText(offer.ville);
+  (date as HTMLElement).textContent = fieldText(offer.date);
+  return item;
+}
+
+/** What a screen reader reads as an offer's name: its item's text. */
+const readName = (offer: Offer): string =>
+  `${fieldText(offer.titre)}${fieldText(offer.type_contrat)} à ${fieldText(offer.ville)} - Il y a ${fieldText(offer.date)}`;
+
+/**
+ * Makes the items of `offers` one at a time, in any order; two offers that read the same are told apart
+ * by their numbers (their links' accessible descriptions), counted over the whole list at once.
+ */
+export function offerItemMaker(offers: readonly Offer[]): (offer: Offer) => HTMLLIElement {
+  const counts = new Map<string, number>();
+  for (const offer of offers) counts.set(readName(offer), (counts.get(readName(offer)) ?? 0) + 1);
+  return (offer) => {
+    const item = resultItem(offer);
+    if ((counts.get(readName(offer)) ?? 0) > 1) {
+      item.firstElementChild?.setAttribute('aria-description', `Offre n° ${fieldText(offer.nid)}`);
+    }
+    return item;
+  };
 }

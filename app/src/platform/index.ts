@@ -2,10 +2,10 @@ import { requestTimeoutMs } from '../config';
 import { type SystemAlert, webAlert } from './alert';
 import type { Bridge } from './bridge';
 import { type CameraService, webCamera } from './camera';
-import { type Geocoder, webGeocoder } from './geocoder';
+import type { Geocoder } from './geocoder';
 import { type Http, webHttp } from './http';
 import { consoleLog, type DebugLog } from './log';
-import { type MapsService, webMaps } from './maps';
+import type { MapsService } from './maps';
 import { type InAppBrowser, type Outside, webOutside } from './outside';
 import { type PositionService, webPosition } from './position';
 import { type PushService, webPush } from './push';
@@ -39,6 +39,33 @@ export interface PlatformSettings {
   requestTimeoutSeconds: string;
 }
 
+// The map and the geocoder come with their first use, not with the home screen's script. Neither
+// rejects: a chunk that cannot be fetched is a failed outcome, like any other.
+function lazyMaps(baseUrl: string): MapsService {
+  let service: Promise<MapsService> | null = null;
+  return {
+    async show(request) {
+      service ??= import('./maps').then((module) => module.webMaps(baseUrl));
+      try {
+        return await (await service).show(request);
+      } catch (error) {
+        service = null;
+        return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    },
+  };
+}
+
+function lazyGeocoder(http: Http, baseUrl: string): Geocoder {
+  return {
+    postalCode: (latitude, longitude, signal) =>
+      import('./geocoder').then(
+        (module) => module.reverseGeocode(http, baseUrl, latitude, longitude, signal),
+        () => ({ ok: false, status: 0 }),
+      ),
+  };
+}
+
 export function webPlatform(settings: PlatformSettings): Platform {
   const http = webHttp(undefined, requestTimeoutMs(settings));
   let position: { service: PositionService | null } | null = null;
@@ -55,8 +82,8 @@ export function webPlatform(settings: PlatformSettings): Platform {
     outside: webOutside(),
     inAppBrowser: null,
     camera: webCamera(),
-    maps: webMaps(settings.mapsBaseUrl),
-    geocoder: webGeocoder(http, settings.geocodingBaseUrl),
+    maps: lazyMaps(settings.mapsBaseUrl),
+    geocoder: lazyGeocoder(http, settings.geocodingBaseUrl),
     push: webPush(),
     alert: webAlert(),
     log: consoleLog,

@@ -1,7 +1,7 @@
 import offerList from '../offers/offer-list.html?raw';
-import { resultItems, shownOffersText } from '../offers/result-item';
+import { offerItemMaker, shownOffersText } from '../offers/result-item';
 import type { ScreenLogic } from '../shell/screen';
-import { $, h, setChildren } from '../ui/dom';
+import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import layout from './resultats-recherche.html?raw';
@@ -31,11 +31,12 @@ export const resultatsRecherche: ScreenLogic = {
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
-      setChildren(list, resultItems(offers));
       resultHeading(screen.heading, offers.length);
     }
     filterGrid({
       list,
+      incoming: { records: offers, make: offerItemMaker(offers) },
+      signal: screen.signal,
       controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
       empty: $<HTMLElement>(screen.root, '.filter-empty'),
       told: (shown) => announce(shownOffersText(shown)),

@@ -1,4 +1,5 @@
 import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
+import { pageJobs } from '../catalogues/page-jobs';
 import type { Screen } from '../shell/screen';
 import { reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
 import { guardedButton } from '../ui/busy-button';
@@ -65,7 +66,12 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
     }
   };
 
-  bindSectorJobPicker(secteur, wrapper, selectDecorator(screen.platform.bridge?.device() ?? null));
+  bindSectorJobPicker(
+    secteur,
+    wrapper,
+    selectDecorator(screen.platform.bridge?.device() ?? null),
+    pageJobs(),
+  );
   bindGeolocation({
     link: geoloc,
     field: lieu,

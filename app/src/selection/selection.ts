@@ -1,9 +1,9 @@
 import filterBar from '../offers/offer-list.html?raw';
-import { resultItems, shownOffersText } from '../offers/result-item';
+import { offerItemMaker, shownOffersText } from '../offers/result-item';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
-import { $, h, setChildren } from '../ui/dom';
+import { $, h } from '../ui/dom';
 import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
@@ -43,10 +43,11 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
   const block = h('div', { class: 'selection-list' });
   block.innerHTML = filterBar;
   const list = $(block, '.result-list');
-  setChildren(list, resultItems(offers));
   screen.root.append(block);
   filterGrid({
     list,
+    incoming: { records: offers, make: offerItemMaker(offers) },
+    signal: screen.signal,
     controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
     empty: $<HTMLElement>(block, '.filter-empty'),
     told: (shown) => announce(shownOffersText(shown)),

@@ -9,20 +9,23 @@ function pick(screens: FeatureScreens, id: ScreenId): ScreenLogic {
   return logic;
 }
 
+/** The loaders of one feature folder's screens, by id; `fetch` loads the folder ahead of any entry. */
+export interface LazyFolder {
+  (id: ScreenId): ScreenLoader;
+  fetch(): Promise<unknown>;
+}
+
 /**
  * The loaders of one feature folder's screens. The folder's chunk is fetched on the first entry to
- * one of them and kept, so that later entries start in the same task. A failed fetch is not kept:
- * the next entry tries again.
+ * one of them (or by `fetch`) and kept, so that later entries start in the same task. A failed fetch is
+ * not kept: the next entry tries again.
  */
-export function featureFolder(
-  importer: () => Promise<{ screens: FeatureScreens }>,
-): (id: ScreenId) => ScreenLoader {
+export function featureFolder(importer: () => Promise<{ screens: FeatureScreens }>): LazyFolder {
   let loaded: FeatureScreens | null = null;
   let loading: Promise<FeatureScreens> | null = null;
 
-  return (id) => () => {
-    if (loaded) return pick(loaded, id);
-    loading ??= importer().then(
+  const load = () =>
+    (loading ??= importer().then(
       (module) => {
         loaded = module.screens;
         return loaded;
@@ -31,9 +34,40 @@ export function featureFolder(
         loading = null;
         throw error;
       },
-    );
-    return loading.then((screens) => pick(screens, id));
+    ));
+  const loaders =
+    (id: ScreenId): ScreenLoader =>
+    () => {
+      if (loaded) return pick(loaded, id);
+      return load().then((screens) => pick(screens, id));
+    };
+  // Fetched ahead, a folder that fails is tried again at its first entry, which reports it.
+  return Object.assign(loaders, { fetch: () => load().catch(() => undefined) });
+}
+
+/** How long after the first paint the folders start to come. */
+const settleMs = 500;
+
+/**
+ * Fetches the folders one after another, each when the page is idle, from a moment after the page has
+ * loaded and its first screen is painted: a later tap then finds its screen's code there. Each folder's style sheet
+ * joins the page as it comes, which has the page's style worked out again: never before that first paint.
+ */
+export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = window): void {
+  const idle = (then: () => void) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(then, { timeout: 2000 });
+    else win.setTimeout(then, 200);
   };
+  const next = (index: number) => {
+    const folder = folders[index];
+    if (!folder) return;
+    idle(() => void folder.fetch().then(() => next(index + 1)));
+  };
+  // A frame, then a moment: the first screen has been painted, and the user's first touches of it (a
+  // sector chosen, a field focused) do not meet a style sheet joining the page.
+  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(() => next(0), settleMs));
+  if (win.document.readyState === 'complete') afterPaint();
+  else win.addEventListener('load', afterPaint, { once: true });
 }
 
 /** The loaders of a folder that comes with the app's own script: its screens start in the same task. */

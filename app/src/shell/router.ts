@@ -86,6 +86,14 @@ export function startApp(options: AppOptions): App {
     leave = controller;
     const { signal } = controller;
 
+    // The screen's chunk is asked first, so that it travels while the frame is drawn.
+    let logic: ScreenLogic | Promise<ScreenLogic>;
+    try {
+      logic = definition.load();
+    } catch (error) {
+      logic = Promise.reject(error);
+    }
+
     const signedIn = store.user() !== null;
     const adopted = adoptFrame(mount, definition, signedIn);
     const frame = adopted ?? buildFrame(definition, signedIn);
@@ -139,12 +147,6 @@ export function startApp(options: AppOptions): App {
       else start();
     };
 
-    let logic: ScreenLogic | Promise<ScreenLogic>;
-    try {
-      logic = definition.load();
-    } catch (error) {
-      logic = Promise.reject(error);
-    }
     if (!(logic instanceof Promise)) {
       run(logic);
       return;

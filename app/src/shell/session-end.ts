@@ -1,4 +1,3 @@
-import { isSignedOut } from '../site/answer-page';
 import type { Outcome } from '../site/records';
 import type { CookieChoice, SiteClient } from '../site/site-client';
 import type { ScreenId } from './screen';
@@ -31,7 +30,10 @@ export function watchSession(site: SiteClient, screenId: ScreenId, watch: Sessio
   ): Promise<Outcome<string>> => {
     const inSession = (choice?.cookies ?? true) && !endsSession(path) && watch.signedIn();
     const outcome = await ask();
-    if (!inSession || !isSignedOut(outcome.ok ? outcome.value : outcome.responseText)) return outcome;
+    if (!inSession) return outcome;
+    // The page reader comes with the first page asked in session, not with the home screen's script.
+    const reader = await import('../site/answer-page').catch(() => null);
+    if (!reader?.isSignedOut(outcome.ok ? outcome.value : outcome.responseText)) return outcome;
     watch.ended();
     return new Promise<never>(() => {});
   };

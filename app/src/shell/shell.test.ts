@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { homeMarkup } from '../home-prerender';
 import { startHarness } from '../test/harness';
 import { showMessage } from '../ui/message-dialog';
-import { featureFolder } from './feature-folder';
+import { featureFolder, fetchWhenIdle } from './feature-folder';
 import type { ScreenLogic, ScreenRow } from './screen';
 
 type PlainScreen = Partial<Omit<ScreenRow, 'load'>> & Partial<ScreenLogic>;
@@ -339,6 +339,39 @@ describe('screens loaded on entry', () => {
     expect(load()).toBe(logic);
     expect(fetches).toBe(2);
     expect(() => folder('les-plus-mentions')()).toThrow();
+  });
+
+  it('fetches folders ahead, one per idle moment once the page has loaded and painted, so that entries start at once', async () => {
+    const logic: ScreenLogic = { layout: '', start() {} };
+    const asked: string[] = [];
+    const folderOf = (name: string, fails = false) =>
+      featureFolder(async () => {
+        asked.push(name);
+        if (fails) throw new Error('offline');
+        return { screens: { 'les-plus-faq': logic } };
+      });
+    const [failing, news] = [folderOf('agencies', true), folderOf('news')];
+    const idle: (() => void)[] = [];
+    const onLoad: (() => void)[] = [];
+    const win = {
+      document: { readyState: 'interactive' },
+      requestIdleCallback: (then: () => void) => idle.push(then),
+      requestAnimationFrame: (then: () => void) => then(),
+      setTimeout: (then: () => void) => then(),
+      addEventListener: (_: string, then: () => void) => onLoad.push(then),
+    } as unknown as Window;
+    fetchWhenIdle([failing, news], win);
+    expect(idle).toHaveLength(0);
+    onLoad[0]?.();
+    idle.shift()?.();
+    expect(asked).toEqual(['agencies']);
+    // A folder that fails ahead does not stop the others, and its first entry tries again.
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
+    await vi.waitFor(() => expect(asked).toEqual(['agencies', 'news']));
+    await vi.waitFor(() => expect(news('les-plus-faq')()).toBe(logic));
+    await expect(failing('les-plus-faq')()).rejects.toThrow('offline');
+    expect(asked).toEqual(['agencies', 'news', 'agencies']);
   });
 });
 

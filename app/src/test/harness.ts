@@ -1,4 +1,6 @@
+import { jobs } from '../../../contract/catalogues/jobs';
 import { logout } from '../account/logout';
+import { jobBlock } from '../catalogues/page-jobs';
 import { type Config, defaults } from '../config';
 import type { Platform } from '../platform';
 import { type Bridge, manualBridge } from '../platform/bridge';
@@ -73,7 +75,8 @@ let running: App | null = null;
 
 export function startHarness(options: HarnessOptions = {}): Harness {
   running?.stop();
-  document.body.replaceChildren();
+  // As the built page: the job catalogue beside the app.
+  document.body.innerHTML = jobBlock(jobs);
   window.history.replaceState(null, '', `#${options.address ?? 'index'}`);
   const mount = document.createElement('div');
   mount.innerHTML = options.pageMarkup ?? '';

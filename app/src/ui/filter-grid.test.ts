@@ -93,7 +93,7 @@ function setUp(tags: readonly string[], viewHeight = 800, undrawn = row, gutter 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the filter grid', () => {
-  it('makes every item blur in with the first frame and ignores taps until that is over', async () => {
+  it('makes every item fade in with the first frame and ignores taps until that is over', async () => {
     const g = setUp(['cdi', 'cdd', 'cdi']);
     await frame();
     expect(g.played.map((p) => [g.items.indexOf(p.target as HTMLElement), p.keyframes[0]?.opacity])).toEqual([
@@ -108,7 +108,7 @@ describe('the filter grid', () => {
     expect([g.grid.running, g.list.hasAttribute('aria-busy')]).toEqual([false, false]);
   });
 
-  it('blurs leaving items out where they stood, slides the staying ones, and moves the list’s edge', async () => {
+  it('fades leaving items out where they stood and slides the staying ones, the list itself still', async () => {
     const g = setUp(['cdi', 'cdd', 'cdi', 'interim']);
     await frame();
     await g.finish();
@@ -127,7 +127,9 @@ describe('the filter grid', () => {
     expect(g.of(second)?.[1]).toMatchObject({ opacity: 0 });
     expect(g.of(first)).toBeUndefined();
     expect(g.of(third)).toEqual([{ transform: 'translate(0px, 50px)' }, { transform: 'none' }]);
-    expect(g.of(g.list)).toEqual([{ clipPath: 'inset(0 0 -100px 0)' }, { clipPath: 'inset(0 0 0 0)' }]);
+    // Only opacity and transform are animated, which the compositor draws without repainting.
+    expect(g.of(g.list)).toBeUndefined();
+    expect(g.played.flatMap((p) => p.keyframes.flatMap(Object.keys))).not.toContain('filter');
     await g.finish();
     expect(g.shown()).toEqual([0, 2]);
     expect([second?.parentElement, second?.style.position, second?.inert]).toEqual([null, '', false]);
@@ -203,5 +205,43 @@ describe('the filter grid', () => {
     g.tap(0);
     expect(g.played).toEqual([]);
     expect(g.grid.running).toBe(false);
+  });
+
+  it('makes its first screenful of records at once and the rest over the next frames, ignoring taps until all are in', async () => {
+    const list = h('ul');
+    const controls = ['all', 'cdi'].map((filter) => h('button', { 'data-filter': filter }, filter));
+    const records = Array.from({ length: 300 }, (_, i) => (i % 3 === 0 ? 'cdi' : 'cdd'));
+    const grid = filterGrid({
+      list,
+      controls,
+      incoming: { records, make: (tag) => h('li', { 'data-tags': tag }, tag) },
+    });
+    const first = list.children.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(records.length);
+    expect([grid.running, list.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    controls[1]?.click();
+    expect(grid.active).toBe('all');
+    for (let i = 0; i < 400 && grid.running; i++) await frame();
+    expect([list.children.length, list.hasAttribute('aria-busy')]).toEqual([records.length, false]);
+    expect([...list.children].map((item) => item.textContent)).toEqual(records);
+    controls[1]?.click();
+    expect(list.children.length).toBe(100);
+  });
+
+  it('stops making items once the screen is left', async () => {
+    const list = h('ul');
+    const left = new AbortController();
+    filterGrid({
+      list,
+      controls: [],
+      signal: left.signal,
+      incoming: { records: Array.from({ length: 300 }, () => 'cdi'), make: (tag) => h('li', null, tag) },
+    });
+    const first = list.children.length;
+    expect(first).toBeLessThan(300);
+    left.abort();
+    for (let i = 0; i < 5; i++) await frame();
+    expect(list.children.length).toBe(first);
   });
 });

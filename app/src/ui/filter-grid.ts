@@ -1,12 +1,21 @@
+import { append } from './dom';
 import { syncChildren } from './grid-children';
 import { transition } from './grid-transition';
+import { fillInSlices } from './sliced-fill';
 
 /** The value that stands for every item. */
 export const allItems = 'all';
 
-export interface FilterGridOptions {
+export interface FilterGridOptions<T> {
   /** Holds the items, one child each, in their order; an item's tags are the words of its `data-tags`. */
   list: HTMLElement;
+  /**
+   * Items still to come after the list's own, each made from its record: the first screenful at once,
+   * the rest over the following frames, during which taps are ignored.
+   */
+  incoming?: { records: readonly T[]; make: (record: T) => HTMLElement };
+  /** Stops the items still to come (the screen was left). */
+  signal?: AbortSignal;
   /** The filter entries, each with its value in `data-filter`; a tap selects it. */
   controls: readonly HTMLElement[];
   /** Length of a transition, in ms. */
@@ -19,24 +28,43 @@ export interface FilterGridOptions {
 
 export interface FilterGrid {
   readonly active: string;
-  /** A transition is running; taps are ignored meanwhile. */
+  /** Items are still coming in, or a transition is running; taps are ignored meanwhile. */
   readonly running: boolean;
   /** Does what a tap on the entry of `filter` does. */
   select(filter: string): void;
 }
 
 /**
- * A list filtered by tags from a bar of entries, with blurred transitions. It starts on "all", every item
+ * A list filtered by tags from a bar of entries, with fading transitions. It starts on "all", every item
  * appearing. Items that a filter leaves out are taken out of the list until a filter brings them back.
  * Where the page has no layout (or no animations), changes happen at once.
  */
-export function filterGrid({ list, controls, duration = 600, empty, told }: FilterGridOptions): FilterGrid {
-  const items = [...list.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
-  const order = new Map<Element, number>(items.map((item, position) => [item, position]));
-  const tags = items.map((item) => new Set((item.dataset.tags ?? '').split(' ')));
+export function filterGrid<T>({
+  list,
+  controls,
+  duration = 600,
+  empty,
+  incoming,
+  signal,
+  told,
+}: FilterGridOptions<T>): FilterGrid {
+  const items: HTMLElement[] = [];
+  const order = new Map<Element, number>();
+  const tags: Set<string>[] = [];
+  const adopt = (item: HTMLElement) => {
+    order.set(item, items.length);
+    items.push(item);
+    tags.push(new Set((item.dataset.tags ?? '').split(' ')));
+  };
+  for (const child of list.children) if (child instanceof HTMLElement) adopt(child);
   const animated = typeof list.animate === 'function';
   let active = allItems;
-  let running = false;
+  let transitioning = false;
+  let filling = false;
+  const markBusy = () => {
+    if (transitioning || filling) list.setAttribute('aria-busy', 'true');
+    else list.removeAttribute('aria-busy');
+  };
 
   const highlight = () => {
     for (const control of controls) {
@@ -54,11 +82,11 @@ export function filterGrid({ list, controls, duration = 600, empty, told }: Filt
       if (!animated) syncChildren(list, next, order, order.size);
       return next.length;
     }
-    running = true;
-    list.setAttribute('aria-busy', 'true');
+    transitioning = true;
+    markBusy();
     void change.finally(() => {
-      running = false;
-      list.removeAttribute('aria-busy');
+      transitioning = false;
+      markBusy();
     });
     return next.length;
   };
@@ -68,10 +96,10 @@ export function filterGrid({ list, controls, duration = 600, empty, told }: Filt
       return active;
     },
     get running() {
-      return running;
+      return transitioning || filling;
     },
     select(filter) {
-      if (running || filter === active) return;
+      if (transitioning || filling || filter === active) return;
       appearing = false;
       active = filter;
       // The list's geometry is read before the entries' marking changes, so the read finds a clean layout.
@@ -88,6 +116,26 @@ export function filterGrid({ list, controls, duration = 600, empty, told }: Filt
     });
   }
   highlight();
+  const filled = incoming
+    ? fillInSlices(
+        incoming.records,
+        incoming.make,
+        (made) => {
+          for (const item of made) adopt(item);
+          append(list, made);
+        },
+        signal,
+      )
+    : null;
+  if (filled) {
+    // Every item comes in under "all", which no tap can change until all are in.
+    filling = true;
+    markBusy();
+    void filled.then(() => {
+      filling = false;
+      markBusy();
+    });
+  }
   // The items come in with the first frame, whose layout places them anyway: measuring them now would
   // lay the page out once more while the screen is being built.
   let appearing = animated;

@@ -3,19 +3,18 @@ import { type Box, boxesInView, boxIn, type ItemOrder, inView, visibleCut } from
 
 export type { ItemOrder } from './grid-geometry';
 
-const blurred: Keyframe = { filter: 'blur(8px)', opacity: 0 };
-const sharp: Keyframe = { filter: 'blur(0)', opacity: 1 };
+// Only opacity and transform change: the compositor draws them without painting the items again.
+const faded: Keyframe = { opacity: 0, transform: 'scale(0.96)' };
+const shown: Keyframe = { opacity: 1, transform: 'none' };
+// What leaves is gone before what comes is seen, so that their texts never stand sharp over each other
+// where they cross.
+const fadingOut: Keyframe[] = [shown, { ...faded, offset: 0.6 }, faded];
+const fadingIn: Keyframe[] = [faded, { ...faded, offset: 0.4 }, shown];
 
 /** From where an item stood to where it stands now. */
 const slide = (was: Box, is: Box): Keyframe[] => [
   { transform: `translate(${was.left - is.left}px, ${was.top - is.top}px)` },
   { transform: 'none' },
-];
-
-/** The list's visible edge, `from` pixels off its bottom, travelling to it. */
-const edge = (from: number): Keyframe[] => [
-  { clipPath: `inset(0 0 ${from}px 0)` },
-  { clipPath: 'inset(0 0 0 0)' },
 ];
 
 const heightOf = (box: Box | undefined) => (box ? box.bottom - box.top : 0);
@@ -60,16 +59,12 @@ function dropLeaving(leaving: ReadonlyMap<HTMLElement, Box>): void {
 /** What the frame after a change needs to draw the coming items and to correct what they push. */
 interface Drawing {
   list: HTMLElement;
-  /** The list's box before the change and once changed. */
-  listBefore: DOMRect;
-  listAfter: DOMRect;
+  /** The list's box once changed. */
   /** The items changed at once, in their order, and where they stood once changed. */
   after: ReadonlyMap<HTMLElement, Box>;
   /** The coming items in view. */
   seen: ReadonlySet<HTMLElement>;
   slides: ReadonlyMap<HTMLElement, { was: Box; animation: Animation }>;
-  /** The travel of the list's edge, if the list changed height. */
-  clip: Animation | null;
   /** The rest, where it must stay, and the margin that keeps it there. */
   rest: HTMLElement | null;
   restTop: number;
@@ -78,11 +73,11 @@ interface Drawing {
 
 /**
  * Draws the coming items in view. Taking their own heights, they push down what follows them: the
- * slides, the rest's margin and the list's edge follow. Sliding items are not read, as their boxes now
+ * slides and the rest's margin follow. Sliding items are not read, as their boxes now
  * carry their slides' offsets; the coming items carry none.
  */
 function drawSeen(drawing: Drawing): void {
-  const { list, listBefore, listAfter, after, seen, slides, clip, rest, restTop, held } = drawing;
+  const { list, after, seen, slides, rest, restTop, held } = drawing;
   for (const item of seen) item.style.contentVisibility = 'visible';
   const listNow = list.getBoundingClientRect();
   const growth = new Map(
@@ -96,9 +91,6 @@ function drawSeen(drawing: Drawing): void {
     if (sliding && shift !== 0) retarget(sliding.animation, slide(sliding.was, movedBy(is, shift)));
   }
   if (rest && drift !== 0) rest.style.marginTop = held > drift ? `${held - drift}px` : '';
-  if (clip && listNow.height !== listAfter.height) {
-    retarget(clip, edge(listNow.height - listBefore.height));
-  }
 }
 
 export interface Change {
@@ -112,8 +104,9 @@ export interface Change {
 }
 
 /**
- * One change of what the list shows: leaving items blur out where they stood, coming items blur in,
- * staying items slide (FLIP) to their new places and the list's edge follows. Only the part of the list
+ * One change of what the list shows: leaving items fade out where they stood, coming items fade in,
+ * staying items slide (FLIP) to their new places; the list takes its new height at once (what leaves is
+ * drawn over its edge until it has faded). Only the part of the list
  * that can be seen changes at once; the rest follows a chunk per frame. Resolves when all is done; `null`
  * when the list has no box (not laid out, or no layout engine), which then changes at once.
  */
@@ -129,7 +122,7 @@ export function transition({ list, order, next, duration, appearing }: Change): 
   const before = boxesInView(list.children, listBefore, viewHeight);
   if (appearing) {
     // Every item is in place already: those in view come in.
-    const animations = [...before.keys()].map((item) => item.animate([blurred, sharp], timing));
+    const animations = [...before.keys()].map((item) => item.animate([faded, shown], timing));
     return finished(animations).then(() => {
       for (const animation of animations) animation.cancel();
     });
@@ -162,7 +155,7 @@ export function transition({ list, order, next, duration, appearing }: Change): 
   const held = rest ? holdAt(rest, restTop, listAfter.top) : 0;
 
   const animations = [...leaving.keys()].map((item) =>
-    item.animate([sharp, blurred], { ...timing, fill: 'forwards' }),
+    item.animate(fadingOut, { ...timing, fill: 'forwards' }),
   );
   const seen = new Set<HTMLElement>();
   const slides = new Map<HTMLElement, { was: Box; animation: Animation }>();
@@ -171,24 +164,14 @@ export function transition({ list, order, next, duration, appearing }: Change): 
     if (!was) {
       if (!inView(is, listAfter, viewHeight, 0)) continue;
       seen.add(item);
-      animations.push(item.animate([blurred, sharp], timing));
+      animations.push(item.animate(fadingIn, timing));
     } else if (was.left !== is.left || was.top !== is.top) {
       const animation = item.animate(slide(was, is), timing);
       animations.push(animation);
       slides.set(item, { was, animation });
     }
   }
-  // The list takes its new height at once and its visible edge travels there: a clip costs a repaint
-  // per frame, an animated height a layout of the whole list.
-  const clip =
-    !held && listAfter.height !== listBefore.height
-      ? list.animate(edge(listAfter.height - listBefore.height), timing)
-      : null;
-  if (clip) animations.push(clip);
-
-  const drawn = nextFrame().then(() =>
-    drawSeen({ list, listBefore, listAfter, after, seen, slides, clip, rest, restTop, held }),
-  );
+  const drawn = nextFrame().then(() => drawSeen({ list, after, seen, slides, rest, restTop, held }));
 
   // Once all is in place, the ending is spread over frames too: the leaving items go, then the coming
   // ones are left to be drawn when seen, then the tail settles.

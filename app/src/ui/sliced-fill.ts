@@ -1,0 +1,57 @@
+/** Items made at once: more than a tall phone shows of the list, so that its first screenful is whole. */
+const firstCount = 12;
+/**
+ * Script time one later slice may take, in ms: a tap or a frame due waits at most that long. On a slow
+ * phone a frame also lays out and paints what came in; this leaves it well within 50 ms.
+ */
+const sliceBudget = 5;
+/**
+ * A slice also holds at least this share of the items placed before it: each frame lays out and checks
+ * every item of the list, so a long list comes in in fewer, larger slices rather than taking a time
+ * that grows with the square of its length.
+ */
+const growth = 1 / 12;
+
+/**
+ * Makes an item of each record and hands them to `place` in their order: the first ones at once, the rest
+ * in slices from after the first frame on (which lays out and paints the screen), each slice a task of its
+ * own, as many items as its time allows. Tasks rather than frames: between two slices the browser draws
+ * and answers taps when it must, and a long list is not held to one slice per frame. Resolves once all
+ * are placed; stops, and never resolves, when `signal` is aborted (the screen was left). `null` when all
+ * were placed at once.
+ */
+export function fillInSlices<T>(
+  records: readonly T[],
+  make: (record: T) => HTMLElement,
+  place: (items: HTMLElement[]) => void,
+  signal?: AbortSignal,
+): Promise<void> | null {
+  let next = 0;
+  const slice = (until: (count: number) => boolean) => {
+    const items: HTMLElement[] = [];
+    while (next < records.length && !until(items.length)) items.push(make(records[next++] as T));
+    place(items);
+  };
+  slice((count) => count >= firstCount);
+  if (next >= records.length) return null;
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const step = () => {
+      if (signal?.aborted) {
+        channel.port1.close();
+        return;
+      }
+      const start = performance.now();
+      // At least one item a slice, however slow the phone.
+      const least = Math.max(1, Math.ceil(next * growth));
+      slice((count) => count >= least && performance.now() - start >= sliceBudget);
+      if (next < records.length) channel.port2.postMessage(null);
+      else {
+        channel.port1.close();
+        resolve();
+      }
+    };
+    channel.port1.onmessage = step;
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+}
