@@ -211,6 +211,13 @@ for (const viewport of [small, common, usual]) {
       await expect(app).toHaveURL(/#resultats-recherche$/);
       await expect(app.locator('.result-item').first()).toBeVisible();
       await expectToFit(app);
+      // An offer's age ("Il y a 1 jour") never has its number and its unit on two lines.
+      const splitAges = await app
+        .locator('.result-line strong:last-child')
+        .evaluateAll((ages) =>
+          ages.filter((age) => age.getClientRects().length > 1).map((age) => age.textContent),
+        );
+      expect(splitAges).toEqual([]);
 
       await app.locator('.result-link').first().click();
       await expect(app).toHaveURL(/#resultats-recherche-details\?nid=\d+$/);
