@@ -104,6 +104,7 @@ test('a change the site refuses deletes nothing, and a deletion that fails leave
   app,
   demo,
 }) => {
+  const deletesBefore = (await demo.received('/node/2000/delete')).length;
   await signIn(app);
   await openAlerts(app);
   const macon = block(app, 'MACON à Rennes');
@@ -112,7 +113,7 @@ test('a change the site refuses deletes nothing, and a deletion that fails leave
   await macon.getByRole('button', { name: "Modifier l'alerte", exact: true }).click();
   await closeBox(app, 'Erreur', 'Au moins un des champs est vide');
   await expect(macon.getByRole('button', { name: "Modifier l'alerte", exact: true })).toBeVisible();
-  expect((await demo.received('/node/2000/delete')).length).toBe(0);
+  expect((await demo.received('/node/2000/delete')).length).toBe(deletesBefore);
 
   await demo.instruct({ path: '/node/2001/delete', status: 500 });
   await app.getByRole('button', { name: "Supprimer l'alerte CARISTE à Nantes", exact: true }).click();
