@@ -38,6 +38,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   app,
   demo,
 }) => {
+  const uploadsBefore = (await demo.received('/3/image')).length;
   await signIn(app);
   const asked = await watchNavigations(app);
   await openScreen(app, 'mon-compte-heures');
@@ -73,7 +74,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   const picture = await fetch(body.slice('Lien vers le relevé : '.length));
   expect(picture.headers.get('content-type')).toBe('image/jpeg');
   expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  const uploads = await demo.received('/3/image');
+  const uploads = (await demo.received('/3/image')).slice(uploadsBefore);
   expect(uploads.map((u) => [u.method, u.contentType, u.hadSessionCookie])).toEqual([
     ['POST', 'application/json', false],
   ]);
