@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from '@playwright/test';
 import { launch, median, ms, phoneContext, sharedBenchFile, spread } from './figures';
 
-const pairs = 15;
+const pairs = Number(process.env.BENCH_PAIRS) || 15;
 
 const SECTOR = 'select[name="secteur[hierarchical_select][selects][0]"]';
 const JOB = 'select[name="secteur[hierarchical_select][selects][1]"]';

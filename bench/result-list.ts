@@ -18,7 +18,7 @@ import {
 } from './figures';
 
 const offerCount = 500;
-const rounds = 5;
+const rounds = Number(process.env.BENCH_ROUNDS) || 5;
 const labels = ['CDI', 'Tout', 'Intérim', 'CDD', 'Tout'];
 
 const contracts = ['CDI', 'CDD', 'Interim', 'Intérim', 'Autre', 'CDD Temps partiel'];
@@ -48,7 +48,8 @@ async function enter(page: Page): Promise<Frames & { items: number }> {
 /** Taps a filter entry and follows the frames until the grid has come to rest. */
 async function filter(page: Page, label: string): Promise<Frames> {
   await page.locator('.result-list:not([aria-busy])').waitFor();
-  const act = `() => [...document.querySelectorAll('.filter-entry')].find((b) => b.textContent === ${JSON.stringify(label)})?.click()`;
+  // A tap's click comes in a task of its own, as the browser's input does, not inside a frame's callback.
+  const act = `() => setTimeout(() => [...document.querySelectorAll('.filter-entry')].find((b) => b.textContent === ${JSON.stringify(label)})?.click())`;
   return page.evaluate<Frames>(`(${watchFramesSource})(${act}, ${busy})`);
 }
 

@@ -1,0 +1,35 @@
+/**
+ * Compares builds of the app in turns, in one run: `tsx bench/compare.ts list|home DIR...`, each DIR a
+ * built app folder (the current build is `dist/app`). Each build is served by its own demo site.
+ * Prints figures; asserts nothing.
+ */
+import { randomUUID } from 'node:crypto';
+import { basename, dirname } from 'node:path';
+import { startDemoServer } from '../demo-site/src/listen';
+import { printHomeWork } from './home-work';
+import { printResultList } from './result-list';
+
+const [which, ...dirs] = process.argv.slice(2);
+const servers = await Promise.all(
+  dirs.map((appDir) =>
+    startDemoServer({
+      database: ':memory:',
+      appDir,
+      demoUser: 'demo',
+      demoPassword: randomUUID(),
+      port: 0,
+      log: () => {},
+    }),
+  ),
+);
+const name = (dir: string) => basename(dirname(dir)) || dir;
+try {
+  const variants = servers.map((server, index) => ({
+    name: name(dirs[index] ?? ''),
+    url: `${server.url}/app/`,
+  }));
+  if (which === 'list') await printResultList(variants);
+  else await printHomeWork(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
+} finally {
+  await Promise.all(servers.map((server) => server.close()));
+}
