@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openScreen, signIn, test } from './fixtures';
-
-const noCvAccount = { name: 'sans-cv', password: 'valmero-sans-cv' };
-
-async function signInAs(page: Page, account: { name: string; password: string }): Promise<void> {
-  await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(account.name);
-  await page.getByLabel('Mot de passe *').fill(account.password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
-}
+import { expect, expectAccessible, noCvAccount, signIn, test } from './fixtures';
 
 async function openCv(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Informations professionnelles (CV)' }).click();
@@ -83,7 +73,7 @@ test("the demo account's CV shows its sectors, jobs, place and contracts, one se
 
 test('an account without a CV gets the empty form, its lists on their labels', async ({ app, demo }) => {
   const before = (await demo.received('/node/add/cv')).length;
-  await signInAs(app, noCvAccount);
+  await signIn(app, noCvAccount);
   await openCv(app);
   expect((await demo.received('/node/add/cv')).length).toBe(before + 1);
   await app.getByRole('button', { name: 'Profil détaillé' }).click();

@@ -1,22 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { offerSeeds, seedFacts } from '../demo-site/src/store/seed-data';
-import { demoAccount, expect, openScreen, signIn, test } from './fixtures';
+import { demoAccount, expect, noCvAccount, openScreen, signIn, test } from './fixtures';
 
 /** The narrowest phones still sold: where a box or a line of text runs out of room first. */
 const small = { width: 320, height: 568 };
 const usual = { width: 390, height: 844 };
-const noCvAccount = { name: 'sans-cv', password: 'valmero-sans-cv' };
 
 /** An error page of a proxy, about 2 KB of markup, as a gateway answers when the site is down. */
 const gatewayPage = `<!DOCTYPE html>\n<html lang="fr">\n<head>\n  <meta charset="utf-8">\n  <title>502 Bad Gateway</title>\n  <style>\n${'    body { font-family: sans-serif; margin: 2em; color: #333; }\n'.repeat(20)}  </style>\n</head>\n<body>\n  <h1>502 Bad Gateway</h1>\n  <p>${'The server returned an invalid or incomplete response. '.repeat(12)}</p>\n</body>\n</html>\n`;
-
-async function signInAs(page: Page, account: { name: string; password: string }): Promise<void> {
-  await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(account.name);
-  await page.getByLabel('Mot de passe *').fill(account.password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
-}
 
 /** The box and its button lie wholly inside the screen, and a tap on the button lands on it. */
 async function expectButtonInSight(page: Page, box: Locator): Promise<void> {
@@ -100,7 +91,7 @@ test("signing out forgets the selection's count: the next account's badge is its
   await expect(app.locator('.main-nav .notif')).toBeVisible();
   await app.locator('.header-signout').click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
-  await signInAs(app, noCvAccount);
+  await signIn(app, noCvAccount);
   await expect(app.locator('.main-nav .notif')).toHaveCount(0);
   expect(await app.evaluate(() => localStorage.getItem('selected'))).toBeNull();
 });

@@ -134,11 +134,17 @@ export async function openScreen(page: Page, address = 'index'): Promise<void> {
   await expect(page.locator('.frame')).toBeVisible();
 }
 
-/** Signs in with the demo account through the sign-in screen, as a user does; ends on the account menu. */
-export async function signIn(page: Page): Promise<void> {
+/** The demo site's second account, which has no CV. */
+export const noCvAccount = { name: 'sans-cv', password: 'valmero-sans-cv' };
+
+/** Signs in through the sign-in screen, as a user does (the demo account unless told); ends on the account menu. */
+export async function signIn(
+  page: Page,
+  account: { name: string; password: string } = demoAccount,
+): Promise<void> {
   await openScreen(page, 'mon-compte-login');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
+  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(account.name);
+  await page.getByLabel('Mot de passe *').fill(account.password);
   await page.getByRole('button', { name: 'Valider' }).click();
   await expect(page.locator('h1')).toHaveText('Moncompte');
 }
