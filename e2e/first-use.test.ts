@@ -59,7 +59,10 @@ test('a long box fits at the usual size too', async ({ app, demo }) => {
   await app.screenshot({ path: '/tmp/first-use-long-box-390.png' });
 });
 
-test('after signing in for "Postuler", one back reaches the result list', async ({ app }) => {
+test('after signing in for "Postuler", the offer comes back at its top and one back reaches the result list', async ({
+  app,
+}) => {
+  await app.setViewportSize(small);
   const results = offerSeeds
     .slice(0, 5)
     .map(({ nid, titre, type_contrat, ville, date }) => ({ nid, titre, type_contrat, ville, date }));
@@ -69,6 +72,9 @@ test('after signing in for "Postuler", one back reaches the result list', async 
   await app.locator('.result-link').first().click();
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
   const offer = app.url();
+  // The user scrolls down to the button: the offer must not come back there, half-way down a page still filling.
+  await app.getByRole('button', { name: 'Postuler' }).scrollIntoViewIfNeeded();
+  expect(await app.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   await app.getByRole('button', { name: 'Postuler' }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
   await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
@@ -77,6 +83,8 @@ test('after signing in for "Postuler", one back reaches the result list', async 
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
   expect(app.url()).toBe(offer);
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
+  expect(await app.evaluate(() => window.scrollY)).toBe(0);
+  await expect(app.locator('h1')).toBeInViewport();
   await app.locator('.header-back').click();
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche');
 });

@@ -216,6 +216,9 @@ export function startApp(options: AppOptions): App {
     enter(win.location.hash || 'index');
   };
   win.addEventListener('popstate', onPopState);
+  // Every screen is built anew at its top, back included: the browser's own restoring of the old scroll
+  // would land on a page still filling (an offer came back half-way down, its title out of sight).
+  if ('scrollRestoration' in win.history) win.history.scrollRestoration = 'manual';
 
   // The app's forms are never sent by the browser itself: each screen posts what it must through the site client.
   mount.addEventListener('submit', (event) => event.preventDefault());
