@@ -110,11 +110,21 @@ test.describe('a search that fails is not a search that found nothing', () => {
   for (const [what, status] of [
     ['the site fails', 503],
     ['nothing answers', 0],
+    ["a network's sign-on page answers in the site's place", 200],
   ] as const) {
     test(`when ${what}, the search says the site could not be reached`, async ({ app, demo }) => {
       // Status 0: the connection is cut without an answer.
       await app.route('**/api/offres*', (route) => (status === 0 ? route.abort() : route.continue()));
-      if (status !== 0) await demo.instruct({ path: '/api/offres', status, times: 1 });
+      if (status === 200) {
+        const signOn = '<html><body><h1>Connexion au Wi-Fi</h1></body></html>';
+        await demo.instruct({
+          path: '/api/offres',
+          status,
+          body: signOn,
+          contentType: 'text/html',
+          times: 1,
+        });
+      } else if (status !== 0) await demo.instruct({ path: '/api/offres', status, times: 1 });
       await openScreen(app, 'recherche-avancee');
       await app.getByRole('button', { name: 'Lancer la recherche' }).click();
       const box = app.getByRole('dialog', { name: 'Erreur' });

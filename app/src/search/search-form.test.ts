@@ -93,15 +93,20 @@ describe('the search form', () => {
   });
 
   it.each([
-    ['no answer', 0, unreachable],
-    ['a failure of the site', 503, unreachable],
-    ['a refusal other than 403', 404, noResult],
-  ])('after %s, says so and stays', async (_case, status, box) => {
+    ['no answer', { status: 0 }, unreachable],
+    ['a failure of the site', { status: 503 }, unreachable],
+    [
+      'a sign-on page of the network instead of the list',
+      { text: '<html><body>Wi-Fi</body></html>' },
+      unreachable,
+    ],
+    ['a refusal other than 403', { status: 404 }, noResult],
+  ])('after %s, says so and stays', async (_case, answer, box) => {
     const store = { results: '[{"nid":1}]', query: 'avant' };
     const harness = startHarness({
       address: 'recherche-avancee',
       store,
-      answers: { '/api/offres': { status } },
+      answers: { '/api/offres': answer },
     });
     submit(harness);
     await harness.flush();

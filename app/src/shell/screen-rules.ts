@@ -8,9 +8,13 @@ export interface FailureBox {
   label?: string;
 }
 
-/** No answer came, or the site failed on its side: a request that failed, not one that found nothing. */
+/**
+ * No answer came, the site failed on its side, or what answered "OK" was not the list (a network's
+ * sign-on or maintenance page): a request that failed, not one that found nothing.
+ */
 export function siteUnreachable(failure: Pick<Failure, 'status'>): boolean {
-  return failure.status === 0 || failure.status >= 500;
+  const answeredOk = failure.status >= 200 && failure.status <= 299;
+  return failure.status === 0 || failure.status >= 500 || answeredOk;
 }
 
 /** What a search says when the site could not be reached, so that it is not read as "no offer". */
