@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startHarness } from '../test/harness';
+import { plainScreen } from '../test/plain-screen';
 import { announce } from '../ui/live-region';
-import type { ScreenLogic, ScreenRow } from './screen';
-
-type PlainScreen = Partial<Omit<ScreenRow, 'load'>> & Partial<ScreenLogic>;
-
-const plainScreen = ({ layout = '<p>texte</p>', start = () => {}, ...row }: PlainScreen): ScreenRow => ({
-  id: 'les-plus-faq',
-  heading: ['FAQ'],
-  tab: 'plus',
-  back: true,
-  signOut: true,
-  badge: false,
-  waits: false,
-  bridge: false,
-  ...row,
-  load: () => ({ layout, start }),
-});
 
 const heading = () => document.querySelector<HTMLElement>('#heading');
 const region = () => document.querySelector<HTMLElement>('[role="status"][aria-live="polite"]#annonces');

@@ -1,25 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { homeMarkup } from '../home-prerender';
 import { startHarness } from '../test/harness';
+import { plainScreen } from '../test/plain-screen';
 import { showMessage } from '../ui/message-dialog';
 import { featureFolder, fetchWhenIdle } from './feature-folder';
-import type { ScreenLogic, ScreenRow } from './screen';
-
-type PlainScreen = Partial<Omit<ScreenRow, 'load'>> & Partial<ScreenLogic>;
-
-/** A registry row whose code is at hand, as it is once its feature folder has been fetched. */
-const plainScreen = ({ layout = '<p>texte</p>', start = () => {}, ...row }: PlainScreen): ScreenRow => ({
-  id: 'les-plus-faq',
-  heading: ['FAQ'],
-  tab: 'plus',
-  back: true,
-  signOut: true,
-  badge: true,
-  waits: false,
-  bridge: false,
-  ...row,
-  load: () => ({ layout, start }),
-});
+import type { ScreenLogic } from './screen';
 
 describe('the frame of a screen', () => {
   it.each([
