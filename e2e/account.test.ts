@@ -1,11 +1,4 @@
-import type { Page } from '@playwright/test';
-import { demoAccount, expect, expectAccessible, openScreen, test } from './fixtures';
-
-async function submitSignIn(page: Page, name: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(name);
-  await page.getByLabel('Mot de passe *').fill(password);
-  await page.getByRole('button', { name: 'Valider' }).click();
-}
+import { demoAccount, expect, expectAccessible, openScreen, submitSignIn, test } from './fixtures';
 
 const pairs = (body: string) => [...new URLSearchParams(body)];
 
@@ -16,7 +9,7 @@ test('a wrong password is refused, the right one then opens the account menu', a
   await expectAccessible(app);
   const before = (await demo.received('/user/login')).length;
 
-  await submitSignIn(app, demoAccount.name, 'pas le bon & = + %');
+  await submitSignIn(app, { name: demoAccount.name, password: 'pas le bon & = + %' });
   const box = app.getByRole('dialog');
   await expect(box).toContainText('Identifiant erronés');
   await app.screenshot({ path: '/tmp/sign-in-refused.png' });
@@ -69,14 +62,14 @@ test('a wrong password is refused, the right one then opens the account menu', a
 test('an empty field is reported and nothing is sent', async ({ app, demo }) => {
   await openScreen(app, 'mon-compte-login');
   const before = (await demo.received('/user')).length;
-  await submitSignIn(app, demoAccount.name, '');
+  await submitSignIn(app, { name: demoAccount.name, password: '' });
   await expect(app.getByRole('dialog')).toContainText('Au moins un des champs est vide');
   expect((await demo.received('/user')).length).toBe(before);
 });
 
 test('signing out ends the session and returns to the sign-in screen', async ({ app, demo }) => {
   await openScreen(app, 'mon-compte-login');
-  await submitSignIn(app, demoAccount.name, demoAccount.password);
+  await submitSignIn(app);
   await expect(app.locator('h1')).toHaveText('Moncompte');
 
   await demo.instruct({ path: '/user/logout', delayMs: 600 });
@@ -98,7 +91,7 @@ test('signing out ends the session and returns to the sign-in screen', async ({ 
 
 test('a sign-out the site does not answer still forgets the user', async ({ app, demo }) => {
   await openScreen(app, 'mon-compte-login');
-  await submitSignIn(app, demoAccount.name, demoAccount.password);
+  await submitSignIn(app);
   await expect(app.locator('h1')).toHaveText('Moncompte');
   await demo.instruct({ path: '/user/logout', status: 503 });
   await app.getByRole('link', { name: 'Déconnexion', exact: true }).click();

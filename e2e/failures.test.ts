@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { offerSeeds, seedFacts } from '../demo-site/src/store/seed-data';
-import { demoAccount, expect, openScreen, signIn, type TestInstruction, test } from './fixtures';
+import {
+  demoAccount,
+  expect,
+  openScreen,
+  signIn,
+  submitSignIn,
+  type TestInstruction,
+  test,
+} from './fixtures';
 
 /**
  * What a user meets when the site fails, screen family by screen family: the site refuses (403), breaks
@@ -242,7 +250,7 @@ const failures: Case[] = [
     name: 'signing in while the account page answers 500',
     open: 'mon-compte-login',
     fail: answer('/user', 500),
-    act: (page) => fillSignIn(page),
+    act: (page) => submitSignIn(page),
     box: ['Erreur 2', 'Impossible de soumettre vos informations de login'],
     after: async (page) => {
       await expect(button(page, 'Valider')).toBeEnabled();
@@ -255,7 +263,7 @@ const failures: Case[] = [
     name: 'signing in while the sign-in post gets no answer',
     open: 'mon-compte-login',
     fail: cut('/user/login', 'POST'),
-    act: (page) => fillSignIn(page),
+    act: (page) => submitSignIn(page),
     box: ['Erreur 1', 'Impossible de soumettre vos informations de login'],
     after: async (page) => {
       await expect(button(page, 'Valider')).toBeEnabled();
@@ -263,12 +271,6 @@ const failures: Case[] = [
     },
   },
 ];
-
-async function fillSignIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await page.getByLabel('Mot de passe *').fill(demoAccount.password);
-  await button(page, 'Valider').click();
-}
 
 for (const failure of failures) {
   test(`${failure.name}: the user is told and stays`, async ({ app, demo }) => {
@@ -410,7 +412,7 @@ for (const refusal of refusals) {
     // The box went with the screen it belonged to.
     await expect(app.getByRole('dialog')).toHaveCount(0);
 
-    await fillSignIn(app);
+    await submitSignIn(app);
     await expect(app.locator('.frame')).toHaveAttribute('data-screen', refusal.open.split('?')[0] ?? '');
     await refusal.back(app);
   });

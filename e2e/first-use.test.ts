@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { offerSeeds, seedFacts } from '../demo-site/src/store/seed-data';
-import { demoAccount, expect, noCvAccount, openScreen, signIn, test } from './fixtures';
+import { expect, noCvAccount, openScreen, signIn, submitSignIn, test } from './fixtures';
 
 /** The narrowest phones still sold: where a box or a line of text runs out of room first. */
 const small = { width: 320, height: 568 };
@@ -77,9 +77,7 @@ test('after signing in for "Postuler", the offer comes back at its top and one b
   expect(await app.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   await app.getByRole('button', { name: 'Postuler' }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
-  await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-  await app.getByLabel('Mot de passe *').fill(demoAccount.password);
-  await app.getByRole('button', { name: 'Valider' }).click();
+  await submitSignIn(app);
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
   expect(app.url()).toBe(offer);
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
@@ -289,9 +287,7 @@ test.describe('the site forgot the session while the app still says signed in', 
       await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
       expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();
       await expect(app.locator('dialog.message-box')).toHaveCount(0);
-      await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-      await app.getByLabel('Mot de passe *').fill(demoAccount.password);
-      await app.getByRole('button', { name: 'Valider' }).click();
+      await submitSignIn(app);
       await expect(app.locator('.frame')).toHaveAttribute('data-screen', address);
       if (heading) await expect(app.locator('h1')).toHaveText(heading);
       else await expect(app.locator('h1')).toContainText('offres dans votre selection');
@@ -316,9 +312,7 @@ test.describe('the site forgot the session while the app still says signed in', 
     await app.getByRole('button', { name: 'Postuler' }).click();
     await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
     await expect(app.locator('.header-signout')).toBeHidden();
-    await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
-    await app.getByLabel('Mot de passe *').fill(demoAccount.password);
-    await app.getByRole('button', { name: 'Valider' }).click();
+    await submitSignIn(app);
     await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
     await app.getByRole('button', { name: 'Postuler' }).click();
     await expect(app.getByRole('dialog')).toContainText(/Vous avez correctement postulé|Erreur/);

@@ -138,13 +138,20 @@ export async function openScreen(page: Page, address = 'index'): Promise<void> {
 export const noCvAccount = { name: 'sans-cv', password: 'valmero-sans-cv' };
 
 /** Signs in through the sign-in screen, as a user does (the demo account unless told); ends on the account menu. */
-export async function signIn(
-  page: Page,
-  account: { name: string; password: string } = demoAccount,
-): Promise<void> {
+export async function signIn(page: Page, account: Account = demoAccount): Promise<void> {
   await openScreen(page, 'mon-compte-login');
+  await submitSignIn(page, account);
+  await expect(page.locator('h1')).toHaveText('Moncompte');
+}
+
+interface Account {
+  name: string;
+  password: string;
+}
+
+/** Fills the sign-in screen's two fields and taps "Valider" (the demo account unless told). */
+export async function submitSignIn(page: Page, account: Account = demoAccount): Promise<void> {
   await page.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(account.name);
   await page.getByLabel('Mot de passe *').fill(account.password);
   await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.locator('h1')).toHaveText('Moncompte');
 }
