@@ -10,10 +10,13 @@ export function formFields(pairs: Iterable<readonly [string, string]>): FormFiel
   return fields;
 }
 
+/** Whether a body's content type says it is a form, as a browser posts one. */
+export const isFormBody = (type: string | undefined): boolean =>
+  (type ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+
 /** Reads a form-urlencoded body; another kind of body gives no fields, as the site reads none from it. */
 export async function readForm(c: SiteContext): Promise<FormFields> {
-  const type = c.req.header('content-type') ?? '';
-  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return new Map();
+  if (!isFormBody(c.req.header('content-type'))) return new Map();
   return formFields(new URLSearchParams(await c.req.text()));
 }
 

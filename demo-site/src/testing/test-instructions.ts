@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
+import { isFormBody } from '../routes/form-body';
 import { sessionCookieName } from '../store/sessions';
 
 /** What the next requests to a path answer instead of (or after) the real answer. */
@@ -64,8 +65,6 @@ export function maskPasswords(body: string): string {
     .join('&');
 }
 
-const isFormBody = (type: string | undefined) =>
-  (type ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
 const isJson = (type: string | undefined) =>
   (type ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 
