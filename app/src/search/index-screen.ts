@@ -1,5 +1,4 @@
 import { homeStartUp } from '../shell/home-startup';
-import { setUpPush } from '../shell/push';
 import type { ScreenLogic } from '../shell/screen';
 import layout from './index-screen.html?raw';
 import { searchFormLayout, startSearchForm } from './search-form';
@@ -8,7 +7,7 @@ import './search.css';
 export const indexScreen: ScreenLogic = {
   layout: layout.replace('<!-- search form -->', searchFormLayout),
   start(screen) {
-    homeStartUp(screen, setUpPush);
+    homeStartUp(screen);
     startSearchForm(screen, { logOffers: true, signInOn403: false });
   },
 };

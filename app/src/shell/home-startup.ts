@@ -1,10 +1,11 @@
+import { setUpPush } from './push';
 import type { Screen } from './screen';
 
 /**
  * The home screen's start-up, which runs once the phone is ready: the platform's name is recorded (it
  * decides the `iOS` marking of every later screen), then push notifications are set up.
  */
-export function homeStartUp(screen: Screen, setUpPush: (screen: Screen) => void): void {
+export function homeStartUp(screen: Screen): void {
   const device = screen.platform.bridge?.device();
   if (!device) return;
   screen.store.setDevice(device.platform);

@@ -67,8 +67,8 @@ export function startApp(options: AppOptions): App {
   const byId = new Map(screens.map((screen) => [screen.id as string, screen]));
   let address = '';
   let leave: AbortController | null = null;
-  // The first screen is read from the top of the page, skip link first; only later arrivals move the focus.
-  let entered = 0;
+  // None until the first screen, which is read from the top of the page, skip link first: only later
+  // arrivals move the focus.
   let shownFrame: HTMLElement | null = null;
   const announcements = liveRegion();
 
@@ -127,9 +127,8 @@ export function startApp(options: AppOptions): App {
       else mount.replaceChildren(frame.root, announcements);
       if (scrolled) win.scrollTo?.(0, 0);
     }
+    if (shownFrame !== null) focusHeading(frame);
     shownFrame = frame.root;
-    if (entered > 0) focusHeading(frame);
-    entered += 1;
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
 

@@ -59,7 +59,6 @@ function dropLeaving(leaving: ReadonlyMap<HTMLElement, Box>): void {
 /** What the frame after a change needs to draw the coming items and to correct what they push. */
 interface Drawing {
   list: HTMLElement;
-  /** The list's box once changed. */
   /** The items changed at once, in their order, and where they stood once changed. */
   after: ReadonlyMap<HTMLElement, Box>;
   /** The coming items in view. */
