@@ -1,12 +1,9 @@
-import offerList from '../offers/offer-list.html?raw';
-import { offerItemMaker, shownOffersText } from '../offers/result-item';
+import { offerListLayout, showOfferList } from '../offers/offer-list';
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
-import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
-import '../offers/offer-list.css';
 import './search-sentence.css';
 
 /** "1 offre trouvée", "12 offres trouvées": the number and its noun highlighted. */
@@ -22,25 +19,17 @@ function emptyHeading(heading: HTMLElement): void {
 
 export const resultatsRecherche: ScreenLogic = {
   // The contract filter and the list are the selection screen's too.
-  layout: layout.replace('<!-- offer list -->', offerList),
+  layout: layout.replace('<!-- offer list -->', offerListLayout),
   start(screen) {
     // What shows when no search can be read: nothing found, "Tout" highlighted, an empty list.
     emptyHeading(screen.heading);
-    const list = $(screen.root, '.result-list');
     // The store reads an absent or broken list as empty; the app never stores an empty search.
     const offers = screen.store.results();
     if (offers.length > 0) {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
       resultHeading(screen.heading, offers.length);
     }
-    filterGrid({
-      list,
-      incoming: { records: offers, make: offerItemMaker(offers) },
-      signal: screen.signal,
-      controls: [...screen.root.querySelectorAll<HTMLElement>('.filter-entry')],
-      empty: $<HTMLElement>(screen.root, '.filter-empty'),
-      told: (shown) => announce(shownOffersText(shown)),
-    });
+    showOfferList(screen.root, offers, screen.signal);
     announce(screen.heading.textContent ?? '');
   },
 };

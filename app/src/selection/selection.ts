@@ -1,15 +1,12 @@
-import filterBar from '../offers/offer-list.html?raw';
-import { offerItemMaker, shownOffersText } from '../offers/result-item';
+import { offerListLayout, showOfferList } from '../offers/offer-list';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import type { Offer } from '../site/records';
 import { $, h } from '../ui/dom';
-import { filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 import layout from './selection.html?raw';
 import { userAgencyName } from './user-agency';
-import '../offers/offer-list.css';
 import './selection.css';
 
 const noOffers = 'Aucune offre disponible dans votre sélection.';
@@ -41,17 +38,9 @@ function showOffers(screen: Screen, offers: readonly Offer[]): void {
     old.remove();
   }
   const block = h('div', { class: 'selection-list' });
-  block.innerHTML = filterBar;
-  const list = $(block, '.result-list');
+  block.innerHTML = offerListLayout;
   screen.root.append(block);
-  filterGrid({
-    list,
-    incoming: { records: offers, make: offerItemMaker(offers) },
-    signal: screen.signal,
-    controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
-    empty: $<HTMLElement>(block, '.filter-empty'),
-    told: (shown) => announce(shownOffersText(shown)),
-  });
+  showOfferList(block, offers, screen.signal);
   announce(screen.heading.textContent ?? '');
 }
 
