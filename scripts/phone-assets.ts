@@ -54,9 +54,12 @@ const drawings = {
   },
 };
 
-function write(path: string, drawing: string): void {
+const png = (drawing: string): Buffer =>
+  new Resvg(drawing, { font: { loadSystemFonts: false } }).render().asPng();
+
+function write(path: string, image: string | Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, new Resvg(drawing, { font: { loadSystemFonts: false } }).render().asPng());
+  writeFileSync(path, typeof image === 'string' ? png(image) : image);
 }
 
 const androidRes = 'android/app/src/main/res';
@@ -92,8 +95,10 @@ write(join(androidRes, 'drawable', 'splash.png'), drawings.splash(480, 320));
 // at 1x, 2x and 3x under the names the project's asset catalogue gives.
 const assets = 'ios/App/App/Assets.xcassets';
 write(join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), drawings.icon(1024, 0));
+// Three names for one picture: drawn once.
+const iosSplash = png(drawings.splash(2732, 2732));
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-  write(join(assets, 'Splash.imageset', name), drawings.splash(2732, 2732));
+  write(join(assets, 'Splash.imageset', name), iosSplash);
 }
 
 // The drawings, for whoever changes them.

@@ -96,9 +96,8 @@ export const rules: { readonly [K in keyof Config]?: (value: string) => string |
 };
 
 /**
- * Reads the settings; unset ones take their default. Throws with every problem found, once, at start.
- * Only the settings the build sets are checked: the defaults pass every rule (the tests see to it), and
- * checking them again would only slow the start of the app.
+ * Reads the settings; unset ones take their default. Throws with every problem found, once, when the app
+ * is built. Only the settings the build sets are checked: the defaults pass every rule (the tests see to it).
  */
 export function readConfig(env: Record<string, string | boolean | undefined>): Readonly<Config> {
   const config = { ...defaults };

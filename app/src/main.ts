@@ -14,7 +14,7 @@ const onPhone = (): boolean =>
 const mount = document.getElementById('app');
 
 function failed(into: HTMLElement, error: unknown): void {
-  // A wrong build setting: say so plainly instead of showing a blank screen.
+  // A start that failed (the phone's services could not be loaded): say so plainly, not a blank screen.
   into.textContent = error instanceof Error ? error.message : String(error);
 }
 

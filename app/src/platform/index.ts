@@ -60,7 +60,7 @@ function lazyGeocoder(http: Http, baseUrl: string): Geocoder {
   return {
     postalCode: (latitude, longitude, signal) =>
       import('./geocoder').then(
-        (module) => module.reverseGeocode(http, baseUrl, latitude, longitude, signal),
+        (module) => module.webGeocoder(http, baseUrl).postalCode(latitude, longitude, signal),
         () => ({ ok: false, status: 0 }),
       ),
   };
