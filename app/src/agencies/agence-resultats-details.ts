@@ -25,6 +25,11 @@ function sameHref(recorded: unknown, inAddress: string): boolean {
   }
 }
 
+/** The agency of a list that the address names, if any. */
+function agencyAt(list: readonly Agency[], href: string | null): Agency | undefined {
+  return href === null ? undefined : list.find((record) => sameHref(record.href, href));
+}
+
 function setLink(link: HTMLAnchorElement, address: string, text: string): void {
   link.href = address;
   $(link, '.agency-link-text').textContent = text;
@@ -89,8 +94,7 @@ function showFromService(
   map.before(loading);
   list
     .then((outcome) => {
-      const agency =
-        outcome.ok && href !== null ? outcome.value.find((record) => sameHref(record.href, href)) : undefined;
+      const agency = outcome.ok ? agencyAt(outcome.value, href) : undefined;
       if (agency) {
         loading.remove();
         showAgency(screen, agency, Promise.resolve(outcome), report);
@@ -112,8 +116,7 @@ export const agenceResultatsDetails: ScreenLogic = {
     const report = errorAlert(screen);
     try {
       const href = rawQueryValue(screen.query, 'agency');
-      const stored =
-        href === null ? undefined : screen.store.agencies().find((record) => sameHref(record.href, href));
+      const stored = agencyAt(screen.store.agencies(), href);
       // One request serves both the offers buttons and, when the store lacks the agency, the agency itself.
       const list = screen.site.getAgencies({ cookies: false });
       if (stored) showAgency(screen, stored, list, report);

@@ -1,14 +1,10 @@
 import type { Screen } from '../shell/screen';
-import { reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
+import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
 import type { Id } from '../site/records';
 import { guardedButton } from '../ui/busy-button';
 import { escapeText, h } from '../ui/dom';
 
 const label = "Voir les offres d'emplois";
-const nothingFound = {
-  content: { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
-  label: 'OK',
-};
 
 /** The search sentence for an agency's offers; the name is escaped, the sentence being markup. */
 export function agencyQuery(name: string): string {
@@ -18,7 +14,7 @@ export function agencyQuery(name: string): string {
 async function listOffers(screen: Screen, nid: Id, name: string): Promise<void> {
   const outcome = await screen.site.getAgencyOffers(nid);
   if (!outcome.ok) {
-    reportFailure(screen, outcome, siteUnreachable(outcome) ? unreachableBox : nothingFound);
+    reportFailure(screen, outcome, siteUnreachable(outcome) ? unreachableBox : nothingFoundBox);
     return;
   }
   screen.platform.log.debug('agency offers', outcome.value);

@@ -1,7 +1,7 @@
 import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
 import { pageJobs } from '../catalogues/page-jobs';
 import type { Screen } from '../shell/screen';
-import { reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
+import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
 import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
 import { bindGeolocation } from './geolocation';
@@ -20,10 +20,6 @@ export interface SearchFormOptions {
 }
 
 const label = 'Lancer la recherche';
-const nothingFound = {
-  content: { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
-  label: 'OK',
-};
 
 const chosenText = (select: HTMLSelectElement | null): string => select?.selectedOptions[0]?.text ?? '';
 
@@ -60,9 +56,9 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
     } else if (!outcome.ok && siteUnreachable(outcome)) {
       screen.message(unreachableBox.content, unreachableBox.label);
     } else if (!outcome.ok && options.signInOn403) {
-      reportFailure(screen, outcome, nothingFound);
+      reportFailure(screen, outcome, nothingFoundBox);
     } else {
-      screen.message(nothingFound.content, nothingFound.label);
+      screen.message(nothingFoundBox.content, nothingFoundBox.label);
     }
   };
 

@@ -26,6 +26,12 @@ export const unreachableBox: FailureBox = {
   label: 'OK',
 };
 
+/** What a search says when the site found no offer, or refused it (a 4xx other than 403). */
+export const nothingFoundBox: FailureBox = {
+  content: { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
+  label: 'OK',
+};
+
 /**
  * A failed exchange of a screen that applies the 403 rule: its box first, when it has one, then, when
  * the site refused for want of a session, the sign-in screen at once, without waiting for the box; a

@@ -21,10 +21,6 @@ export const alertRequired = [
   'field_al_distance[und]',
 ] as const;
 
-/**
- * The site's alert form, in the order of the site's own (which is the order of the post), with the
- * site's field names. The button has no name, so it is never sent.
- */
 /** A control under its visible name. */
 const named = (text: string, control: HTMLElement): HTMLLabelElement =>
   h('label', { class: 'field' }, h('span', { class: 'field-label' }, text), control);
@@ -36,6 +32,10 @@ function withJobPlaceholder(metier: HTMLSelectElement): void {
   metier.selectedIndex = 0;
 }
 
+/**
+ * The site's alert form, in the order of the site's own (which is the order of the post), with the
+ * site's field names. The button has no name, so it is never sent.
+ */
 export function alertForm(submitLabel: string): AlertForm {
   const secteur = h('select', {
     name: 'field_al_secteur[und][hierarchical_select][selects][0]',
