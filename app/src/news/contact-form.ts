@@ -1,8 +1,7 @@
-import { agencyPlace } from '../site/agency-place';
+import { agencyChoice } from '../site/agency-place';
 import type { Agency } from '../site/records';
-import { fieldText } from '../site/records';
 import { h, setChildren } from '../ui/dom';
-import { describeChosen, tellApart } from '../ui/same-names';
+import { describeChosen, toldOptions } from '../ui/same-names';
 
 /** The fields without which the form is not sent. */
 export const requiredFields = [
@@ -19,13 +18,8 @@ export function fillRecipients(
   agencies: readonly Agency[],
   networkEmail: string,
 ): void {
-  const options = agencies.map((agency) =>
-    h('option', { value: fieldText(agency.email) }, fieldText(agency.name)),
-  );
+  const options = toldOptions(agencies.map(agencyChoice));
   setChildren(select, [h('option', { value: networkEmail }, '- Agence de contact -'), ...options]);
-  tellApart(
-    options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
-  );
   select.selectedIndex = 0;
   describeChosen(select);
 }

@@ -1,3 +1,5 @@
+import { h } from './dom';
+
 export interface NamedEntry {
   element: Element;
   /** What a screen reader reads as the entry's name. */
@@ -17,6 +19,15 @@ export function tellApart(entries: readonly NamedEntry[]): void {
     if ((counts.get(name) ?? 0) > 1 && detail !== '') element.setAttribute('aria-description', detail);
     else element.removeAttribute('aria-description');
   }
+}
+
+/** The options of a drop-down, those that read the same told apart by their detail. */
+export function toldOptions(
+  entries: readonly { value: string; text: string; detail: string }[],
+): HTMLOptionElement[] {
+  const options = entries.map(({ value, text }) => h('option', { value }, text));
+  tellApart(options.map((element, i) => ({ element, name: element.text, detail: entries[i]?.detail ?? '' })));
+  return options;
 }
 
 /**

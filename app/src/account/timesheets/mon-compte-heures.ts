@@ -1,10 +1,10 @@
 import type { Screen, ScreenLogic } from '../../shell/screen';
 import { reportFailure } from '../../shell/screen-rules';
-import { agencyPlace } from '../../site/agency-place';
-import { type Agency, fieldText } from '../../site/records';
+import { agencyChoice } from '../../site/agency-place';
+import type { Agency } from '../../site/records';
 import { customSelect } from '../../ui/custom-select';
 import { $, append, h, setChildren } from '../../ui/dom';
-import { describeChosen, tellApart } from '../../ui/same-names';
+import { describeChosen, toldOptions } from '../../ui/same-names';
 import { spinnerImage } from '../../ui/spinner';
 import { uploadImage } from './image-host';
 import layout from './mon-compte-heures.html?raw';
@@ -19,13 +19,7 @@ function fillAgencies(select: HTMLSelectElement, agencies: readonly Agency[]): v
   select.replaceChildren();
   customSelect(select);
   // No placeholder entry: the first agency is chosen.
-  const options = agencies.map((agency) =>
-    h('option', { value: fieldText(agency.email) }, fieldText(agency.name)),
-  );
-  append(select, options);
-  tellApart(
-    options.map((option, i) => ({ element: option, name: option.text, detail: agencyPlace(agencies[i]) })),
-  );
+  append(select, toldOptions(agencies.map(agencyChoice)));
   describeChosen(select);
 }
 
