@@ -1,12 +1,12 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
+import { type OutcomeTexts, refusedEmpty, tellOutcome } from '../shell/screen-rules';
 import { parsePage } from '../site/answer-page';
 import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
 import { $ } from '../ui/dom';
-import { markEmptyFields, requireFields } from '../ui/required-fields';
+import { requireFields } from '../ui/required-fields';
 import { spinnerImage } from '../ui/spinner';
 import { copyValues, editHrefOf, profileFormOf } from './infos-persos-copy';
 import './mon-compte-infos-persos.css';
@@ -56,15 +56,7 @@ async function getInformation(screen: Screen, href: string, form: HTMLFormElemen
 }
 
 async function save(screen: Screen, form: HTMLFormElement, href: string | null): Promise<void> {
-  const empty = markEmptyFields(form, requiredFields);
-  if (empty) {
-    screen.message(
-      { heading: 'Erreur', text: 'Au moins un des champs obligatoires est vide' },
-      undefined,
-      () => empty.focus(),
-    );
-    return;
-  }
+  if (refusedEmpty(screen, form, requiredFields, 'Au moins un des champs obligatoires est vide')) return;
   if (href === null) {
     screen.message(notSaved);
     return;

@@ -1,10 +1,10 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
+import { type OutcomeTexts, refusedEmpty, tellOutcome } from '../shell/screen-rules';
 import { readUserId } from '../site/answer-page';
 import { appendedToForm, exchangeForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
-import { markEmptyFields, requireFields } from '../ui/required-fields';
+import { requireFields } from '../ui/required-fields';
 import './account.css';
 import layout from './mon-compte-login.html?raw';
 
@@ -23,11 +23,7 @@ const texts: OutcomeTexts = {
  * appended so far.
  */
 async function signIn(screen: Screen, form: HTMLFormElement): Promise<void> {
-  const empty = markEmptyFields(form, requiredNames);
-  if (empty) {
-    screen.message({ heading: 'Erreur', text: 'Au moins un des champs est vide' }, 'OK', () => empty.focus());
-    return;
-  }
+  if (refusedEmpty(screen, form, requiredNames, 'Au moins un des champs est vide', 'OK')) return;
   const outcome = await exchangeForm(screen.site, {
     page: '/user',
     action: '/user/login',

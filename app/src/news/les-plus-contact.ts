@@ -1,11 +1,11 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
+import { refusedEmpty, reportFailure } from '../shell/screen-rules';
 import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
 import { $ } from '../ui/dom';
-import { markEmptyFields, requireFields } from '../ui/required-fields';
+import { requireFields } from '../ui/required-fields';
 import { fillRecipients, requiredFields } from './contact-form';
 import './contact.css';
 import layout from './les-plus-contact.html?raw';
@@ -56,15 +56,7 @@ export const lesPlusContact: ScreenLogic = {
 
     form.addEventListener('submit', () => {
       if (!ready) return;
-      const empty = markEmptyFields(form, requiredFields);
-      if (empty) {
-        screen.message(
-          { heading: 'Erreur', text: 'Au moins un des champs obligatoire est vide' },
-          undefined,
-          () => empty.focus(),
-        );
-        return;
-      }
+      if (refusedEmpty(screen, form, requiredFields, 'Au moins un des champs obligatoire est vide')) return;
       contact_running.run(() => send(screen, form));
     });
 
