@@ -41,7 +41,7 @@ export interface PlatformSettings {
 
 // The map and the geocoder come with their first use, not with the home screen's script. Neither
 // rejects: a chunk that cannot be fetched is a failed outcome, like any other.
-function lazyMaps(baseUrl: string): MapsService {
+export function lazyMaps(baseUrl: string): MapsService {
   let service: Promise<MapsService> | null = null;
   return {
     async show(request) {

@@ -1,4 +1,4 @@
-import type { Loader } from '@googlemaps/js-api-loader';
+import { Loader } from '@googlemaps/js-api-loader';
 
 export interface LatLng {
   lat: number;
@@ -57,17 +57,14 @@ const asError = (reason: unknown): Error => (reason instanceof Error ? reason : 
 /**
  * Google Maps, loaded on first use with `@googlemaps/js-api-loader`; the script comes once per app,
  * from `baseUrl` (the maps service, or the demo site's stand-in; empty is the app's own origin).
- * The loader itself is fetched only then, so the screens without a map do not carry it.
+ * This module, the loader with it, is itself fetched at the first map (`lazyMaps`).
  */
 export function webMaps(baseUrl: string): MapsService {
   let loader: Loader | null = null;
   return {
     async show({ apiKey, element, settings, marker, info }) {
       try {
-        if (!loader) {
-          const { Loader } = await import('@googlemaps/js-api-loader');
-          loader = new Loader({ apiKey, version: 'weekly', url: `${baseUrl}/maps/api/js` });
-        }
+        loader ??= new Loader({ apiKey, version: 'weekly', url: `${baseUrl}/maps/api/js` });
         const libraries: unknown = await Promise.all([
           loader.importLibrary('maps'),
           loader.importLibrary('marker'),

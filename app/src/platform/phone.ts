@@ -10,9 +10,8 @@ import { requestTimeoutMs } from '../config';
 import { webAlert } from './alert';
 import { type BackTarget, pressBack } from './back-button';
 import { webGeocoder } from './geocoder';
-import type { Platform, PlatformSettings } from './index';
+import { lazyMaps, type Platform, type PlatformSettings } from './index';
 import { consoleLog } from './log';
-import { webMaps } from './maps';
 import { nativeBridge } from './native-bridge';
 import { nativeCamera } from './native-camera';
 import { nativeHttp } from './native-http';
@@ -60,7 +59,7 @@ export function phonePlatform(settings: PlatformSettings): PhonePlatform {
         getPhoto: (options) =>
           Camera.getPhoto({ ...options, resultType: CameraResultType.Base64, source: CameraSource.Camera }),
       }),
-      maps: webMaps(settings.mapsBaseUrl),
+      maps: lazyMaps(settings.mapsBaseUrl),
       geocoder: webGeocoder(http, settings.geocodingBaseUrl),
       push:
         os === 'ios'
