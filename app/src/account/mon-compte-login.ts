@@ -1,5 +1,6 @@
+import { refusedEmpty } from '../shell/empty-fields';
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type OutcomeTexts, refusedEmpty, tellOutcome } from '../shell/screen-rules';
+import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
 import { readUserId } from '../site/answer-page';
 import { appendedToForm, exchangeForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';

@@ -1,5 +1,6 @@
+import { refusedEmpty } from '../shell/empty-fields';
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { refusedEmpty, reportFailure } from '../shell/screen-rules';
+import { reportFailure } from '../shell/screen-rules';
 import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';
 import { guardedButton } from '../ui/busy-button';

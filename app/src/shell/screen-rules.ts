@@ -1,7 +1,6 @@
 import type { FormOutcome } from '../site/form-exchange';
 import type { Failure } from '../site/records';
 import type { DialogContent } from '../ui/message-dialog';
-import { markEmptyFields } from '../ui/required-fields';
 import type { Screen } from './screen';
 
 export interface FailureBox {
@@ -79,21 +78,4 @@ export function tellOutcome(
   const failed = outcome.kind === 'page failed' || outcome.kind === 'post failed';
   if (failed && options.signInOn403) reportFailure(screen, outcome, box);
   else if (box) screen.message(box.content, box.label);
-}
-
-/**
- * Stops a form whose required fields are not all filled: the empty ones are marked, the box says so,
- * and its closing puts the focus on the first of them. Whether the form was stopped.
- */
-export function refusedEmpty(
-  screen: Screen,
-  form: HTMLElement,
-  names: readonly string[],
-  text: string,
-  label?: string,
-): boolean {
-  const empty = markEmptyFields(form, names);
-  if (!empty) return false;
-  screen.message({ heading: 'Erreur', text }, label, () => empty.focus());
-  return true;
 }
