@@ -84,6 +84,20 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * Chunks load their style sheets and chunks through our own helper (shell/chunk-preload.ts) rather than
+ * the bundler's, which the home screen's script would otherwise carry.
+ */
+function ownChunkPreload(): Plugin {
+  const helper = fileURLToPath(new URL('./src/shell/chunk-preload.ts', import.meta.url));
+  return {
+    name: 'app-own-chunk-preload',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (id) => (id === '\0vite/preload-helper.js' ? helper : null),
+  };
+}
+
 /** Nothing is painted before the app's script has drawn its first screen: no empty page first. */
 function renderAfterScript(): Plugin {
   return {
@@ -135,6 +149,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'VITE_',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     plugins: [
+      ownChunkPreload(),
       csp({ ...env, ...pick(process.env) }),
       sprite(),
       jobCatalogue(),
