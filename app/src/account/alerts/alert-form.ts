@@ -1,6 +1,6 @@
 import { alertContracts, alertDistances } from '../../../../contract/catalogues/alert-options';
-import { jobs } from '../../../../contract/catalogues/jobs';
 import { displayWithSelectors } from '../../catalogues/display-with-selectors';
+import { pageJobs } from '../../catalogues/page-jobs';
 import { customSelect } from '../../ui/custom-select';
 import { h } from '../../ui/dom';
 import { requireFields } from '../../ui/required-fields';
@@ -103,7 +103,7 @@ export function alertForm(submitLabel: string): AlertForm {
     submit,
   );
   requireFields(form, alertRequired);
-  displayWithSelectors(jobs, secteur, metier);
+  displayWithSelectors(pageJobs(), secteur, metier);
   // Bound after the refill, so it runs once the list holds its sector's jobs, or none.
   withJobPlaceholder(metier);
   secteur.addEventListener('change', () => withJobPlaceholder(metier));

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { jobs } from '../../../../contract/catalogues/jobs';
+import { jobBlock } from '../../catalogues/page-jobs';
 import { parsePage } from '../../site/answer-page';
 import { cvPathOf } from './cv-address';
 import { fillEmptyForm, fillNonEmptyForm, placeChoice } from './cv-fill';
 import layout from './mon-compte-infos-pro.html?raw';
 
 function cvForm(): HTMLFormElement {
-  document.body.innerHTML = layout;
+  // As in the built page: the job catalogue beside the app.
+  document.body.innerHTML = layout + jobBlock(jobs);
   return document.querySelector<HTMLFormElement>('form.cv-form') as HTMLFormElement;
 }
 

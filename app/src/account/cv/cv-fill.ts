@@ -1,7 +1,7 @@
-import { jobs } from '../../../../contract/catalogues/jobs';
 import { groupByName } from '../../../../contract/catalogues/lookup';
 import { places } from '../../../../contract/catalogues/places';
 import { displayWithSelectors } from '../../catalogues/display-with-selectors';
+import { pageJobs } from '../../catalogues/page-jobs';
 import { h, setChildren } from '../../ui/dom';
 import { showBirthDate } from './cv-birth-date';
 import { appendEntries, codedLists, emptyFormEntries, replaceEntries } from './cv-coded-lists';
@@ -57,7 +57,7 @@ export function fillEmptyForm(form: HTMLFormElement, page: Document): void {
   if (!holdsCvForm(form, page, controls)) return;
   for (const [first, second] of [...sectorPairs, placePair]) {
     const [a, b] = [ownSelect(form, first), ownSelect(form, second)];
-    if (a && b) displayWithSelectors(first === placePair[0] ? places : jobs, a, b);
+    if (a && b) displayWithSelectors(first === placePair[0] ? places : pageJobs(), a, b);
   }
   for (const [name, label] of codedLists) {
     const mine = ownSelect(form, name);
@@ -88,7 +88,8 @@ export function fillNonEmptyForm(form: HTMLFormElement, page: Document): void {
   }
   for (const [first, second] of sectorPairs) {
     const [a, b] = [ownSelect(form, first), ownSelect(form, second)];
-    if (a && b) displayWithSelectors(jobs, a, b, chosenValue(controls, first), chosenValue(controls, second));
+    if (a && b)
+      displayWithSelectors(pageJobs(), a, b, chosenValue(controls, first), chosenValue(controls, second));
   }
   const [typeList, placeList] = [ownSelect(form, placePair[0]), ownSelect(form, placePair[1])];
   if (typeList && placeList) {
