@@ -207,7 +207,17 @@ describe('the filter grid', () => {
     expect(g.grid.running).toBe(false);
   });
 
-  it('makes its first screenful of records at once and the rest over the next frames, ignoring taps until all are in', async () => {
+  it('makes a short list at once', () => {
+    const list = h('ul');
+    filterGrid({
+      list,
+      controls: [],
+      incoming: { records: ['cdi', 'cdd'], make: (tag) => h('li', null, tag) },
+    });
+    expect(list.children).toHaveLength(2);
+  });
+
+  it('makes the first screenful of a long list just after the first frame, the rest over the next frames, ignoring taps until all are in', async () => {
     const list = h('ul');
     const controls = ['all', 'cdi'].map((filter) => h('button', { 'data-filter': filter }, filter));
     const records = Array.from({ length: 300 }, (_, i) => (i % 3 === 0 ? 'cdi' : 'cdd'));
@@ -216,10 +226,20 @@ describe('the filter grid', () => {
       controls,
       incoming: { records, make: (tag) => h('li', { 'data-tags': tag }, tag) },
     });
+    expect(list.children).toHaveLength(0);
+    expect([grid.running, list.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    const placed = new Promise<void>((resolve) =>
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        resolve();
+      }).observe(list, { childList: true }),
+    );
+    await frame();
+    expect(list.children).toHaveLength(0);
+    await placed;
     const first = list.children.length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(records.length);
-    expect([grid.running, list.getAttribute('aria-busy')]).toEqual([true, 'true']);
     controls[1]?.click();
     expect(grid.active).toBe('all');
     for (let i = 0; i < 400 && grid.running; i++) await frame();

@@ -116,17 +116,30 @@ export function filterGrid<T>({
     });
   }
   highlight();
+  // Items fade in as the grid starts, from transparent: the screen's first frame would draw them unseen.
+  // With animations, a list longer than its first screenful has that screenful come just after the
+  // frame instead, which then draws the rest of the screen sooner; they fade in from there.
+  let appearing = animated;
+  let starting = true;
+  const appear = () => {
+    if (appearing) show(active, true);
+    appearing = false;
+  };
   const filled = incoming
     ? fillInSlices(
         incoming.records,
         incoming.make,
         (made) => {
+          const first = items.length === 0;
           for (const item of made) adopt(item);
           append(list, made);
+          if (first && !starting) appear();
         },
         signal,
+        animated,
       )
     : null;
+  starting = false;
   if (filled) {
     // Every item comes in under "all", which no tap can change until all are in.
     filling = true;
@@ -136,14 +149,8 @@ export function filterGrid<T>({
       markBusy();
     });
   }
-  // The items come in with the first frame, whose layout places them anyway: measuring them now would
-  // lay the page out once more while the screen is being built.
-  let appearing = animated;
-  if (appearing) {
-    requestAnimationFrame(() => {
-      if (appearing) show(active, true);
-      appearing = false;
-    });
-  }
+  // Items already in place come in with the first frame, whose layout places them anyway: measuring
+  // them now would lay the page out once more while the screen is being built.
+  if (appearing && items.length > 0) requestAnimationFrame(appear);
   return grid;
 }

@@ -13,18 +13,20 @@ const sliceBudget = 5;
 const growth = 1 / 12;
 
 /**
- * Makes an item of each record and hands them to `place` in their order: the first ones at once, the rest
- * in slices from after the first frame on (which lays out and paints the screen), each slice a task of its
- * own, as many items as its time allows. Tasks rather than frames: between two slices the browser draws
- * and answers taps when it must, and a long list is not held to one slice per frame. Resolves once all
- * are placed; stops, and never resolves, when `signal` is aborted (the screen was left). `null` when all
- * were placed at once.
+ * Makes an item of each record and hands them to `place` in their order: the first ones at once (or,
+ * with `firstAfterPaint` and more records than those, just after the next frame is painted, which then
+ * draws the screen without them), the rest in slices from after the first frame on (which lays out and paints the screen), each
+ * slice a task of its own, as many items as its time allows. Tasks rather than frames: between two
+ * slices the browser draws and answers taps when it must, and a long list is not held to one slice per
+ * frame. Resolves once all are placed; stops, and never resolves, when `signal` is aborted (the screen
+ * was left). `null` when all were placed at once.
  */
 export function fillInSlices<T>(
   records: readonly T[],
   make: (record: T) => HTMLElement,
   place: (items: HTMLElement[]) => void,
   signal?: AbortSignal,
+  firstAfterPaint = false,
 ): Promise<void> | null {
   let next = 0;
   const slice = (until: (count: number) => boolean) => {
@@ -32,8 +34,11 @@ export function fillInSlices<T>(
     while (next < records.length && !until(items.length)) items.push(make(records[next++] as T));
     place(items);
   };
-  slice((count) => count >= firstCount);
-  if (next >= records.length) return null;
+  const first = () => slice((count) => count >= firstCount);
+  if (!firstAfterPaint || records.length <= firstCount) {
+    first();
+    if (next >= records.length) return null;
+  }
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const step = () => {
@@ -41,10 +46,13 @@ export function fillInSlices<T>(
         channel.port1.close();
         return;
       }
-      const start = performance.now();
-      // At least one item a slice, however slow the phone.
-      const least = Math.max(1, Math.ceil(next * growth));
-      slice((count) => count >= least && performance.now() - start >= sliceBudget);
+      if (next === 0) first();
+      else {
+        const start = performance.now();
+        // At least one item a slice, however slow the phone.
+        const least = Math.max(1, Math.ceil(next * growth));
+        slice((count) => count >= least && performance.now() - start >= sliceBudget);
+      }
       if (next < records.length) channel.port2.postMessage(null);
       else {
         channel.port1.close();
