@@ -15,4 +15,13 @@ describe('the items of a list of offers', () => {
     );
     expect(described).toEqual(['Offre n° 3', null, 'Offre n° 1']);
   });
+
+  it.each([
+    [42, '#resultats-recherche-details?nid=42'],
+    ['0042', '#resultats-recherche-details?nid=0042'],
+    ['a b&c=d', '#resultats-recherche-details?nid=a+b%26c%3Dd'],
+  ])('links offer %j to its detail', (nid, href) => {
+    const offer = { nid, titre: 'MACON', type_contrat: 'CDI', ville: 'Rennes', date: '2 jours' };
+    expect(offerItemMaker([offer])(offer).querySelector('a')?.getAttribute('href')).toBe(href);
+  });
 });

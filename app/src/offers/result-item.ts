@@ -48,12 +48,21 @@ function emptyItem(): HTMLLIElement {
   return prototype.cloneNode(true) as HTMLLIElement;
 }
 
-/** One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE". */
-export function resultItem(offer: Offer): HTMLLIElement {
+/** The address of an offer's detail; an id of digits alone needs no encoding, and most are. */
+function detailHref(nid: string): string {
+  if (/^\d+$/.test(nid)) return `#resultats-recherche-details?nid=${nid}`;
+  return `#${screenAddress('resultats-recherche-details', { nid })}`;
+}
+
+/**
+ * One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE"; `tags`
+ * gives the filter's tags of its contract type.
+ */
+function resultItem(offer: Offer, tags: (typeContrat: unknown) => string): HTMLLIElement {
   const item = emptyItem();
-  item.dataset.tags = contractTags(offer.type_contrat).join(' ');
+  item.dataset.tags = tags(offer.type_contrat);
   const link = item.firstElementChild as HTMLAnchorElement;
-  link.href = `#${screenAddress('resultats-recherche-details', { nid: fieldText(offer.nid) })}`;
+  link.href = detailHref(fieldText(offer.nid));
   (link.firstElementChild as HTMLElement).textContent = fieldText(offer.titre);
   const [type, ville, date] = link.getElementsByTagName('strong');
   (type as HTMLElement).textContent = fieldText(offer.type_contrat);
@@ -72,9 +81,22 @@ const readName = (offer: Offer): string =>
  */
 export function offerItemMaker(offers: readonly Offer[]): (offer: Offer) => HTMLLIElement {
   const counts = new Map<string, number>();
-  for (const offer of offers) counts.set(readName(offer), (counts.get(readName(offer)) ?? 0) + 1);
+  for (const offer of offers) {
+    const name = readName(offer);
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  // A list holds a handful of contract types, each on many offers.
+  const tagsByType = new Map<unknown, string>();
+  const tags = (type: unknown) => {
+    let known = tagsByType.get(type);
+    if (known === undefined) {
+      known = contractTags(type).join(' ');
+      tagsByType.set(type, known);
+    }
+    return known;
+  };
   return (offer) => {
-    const item = resultItem(offer);
+    const item = resultItem(offer, tags);
     if ((counts.get(readName(offer)) ?? 0) > 1) {
       item.firstElementChild?.setAttribute('aria-description', `Offre n° ${fieldText(offer.nid)}`);
     }
