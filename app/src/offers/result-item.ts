@@ -48,12 +48,6 @@ function emptyItem(): HTMLLIElement {
   return prototype.cloneNode(true) as HTMLLIElement;
 }
 
-/** The address of an offer's detail; an id of digits alone needs no encoding, and most are. */
-function detailHref(nid: string): string {
-  if (/^\d+$/.test(nid)) return `#resultats-recherche-details?nid=${nid}`;
-  return `#${screenAddress('resultats-recherche-details', { nid })}`;
-}
-
 /**
  * One offer of a list: a link to its detail, with its title and "TYPE à VILLE - Il y a DATE"; `tags`
  * gives the filter's tags of its contract type.
@@ -62,7 +56,7 @@ function resultItem(offer: Offer, tags: (typeContrat: unknown) => string): HTMLL
   const item = emptyItem();
   item.dataset.tags = tags(offer.type_contrat);
   const link = item.firstElementChild as HTMLAnchorElement;
-  link.href = detailHref(fieldText(offer.nid));
+  link.href = `#${screenAddress('resultats-recherche-details', { nid: fieldText(offer.nid) })}`;
   (link.firstElementChild as HTMLElement).textContent = fieldText(offer.titre);
   const [type, ville, date] = link.getElementsByTagName('strong');
   (type as HTMLElement).textContent = fieldText(offer.type_contrat);

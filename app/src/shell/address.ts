@@ -34,7 +34,15 @@ export function decodedParams(query: string): URLSearchParams {
   }
 }
 
+/** Letters, digits and `*-._`: what a query's encoding leaves as it is. */
+const unencoded = /^[\w*.-]*$/;
+
 export function screenAddress(id: ScreenId, query?: Record<string, string>): string {
   if (!query) return id;
+  const pairs = Object.entries(query);
+  // Most queries are ids of digits: written as they are, without the encoder (a list writes hundreds).
+  if (pairs.every(([name, value]) => unencoded.test(name) && unencoded.test(value))) {
+    return `${id}?${pairs.map(([name, value]) => `${name}=${value}`).join('&')}`;
+  }
   return `${id}?${new URLSearchParams(query).toString()}`;
 }

@@ -15,11 +15,11 @@ const growth = 1 / 12;
 /**
  * Makes an item of each record and hands them to `place` in their order: the first ones at once (or,
  * with `firstAfterPaint` and more records than those, just after the next frame is painted, which then
- * draws the screen without them), the rest in slices from after the first frame on (which lays out and paints the screen), each
- * slice a task of its own, as many items as its time allows. Tasks rather than frames: between two
- * slices the browser draws and answers taps when it must, and a long list is not held to one slice per
- * frame. Resolves once all are placed; stops, and never resolves, when `signal` is aborted (the screen
- * was left). `null` when all were placed at once.
+ * draws the screen without them), the rest in slices from after the first frame on (which lays out and
+ * paints the screen), each slice a task of its own, as many items as its time allows. Tasks rather than
+ * frames: between two slices the browser draws and answers taps when it must, and a long list is not
+ * held to one slice per frame. Resolves once all are placed; stops, and never resolves, when `signal` is
+ * aborted (the screen was left). `null` when all were placed at once.
  */
 export function fillInSlices<T>(
   records: readonly T[],
