@@ -3,25 +3,13 @@
  * built app folder (the current build is `dist/app`). Each build is served by its own demo site.
  * Prints figures; asserts nothing.
  */
-import { randomUUID } from 'node:crypto';
 import { basename, dirname } from 'node:path';
-import { startDemoServer } from '../demo-site/src/listen';
+import { startBenchSite } from './bench-site';
 import { printHomeWork } from './home-work';
 import { printResultList } from './result-list';
 
 const [which, ...dirs] = process.argv.slice(2);
-const servers = await Promise.all(
-  dirs.map((appDir) =>
-    startDemoServer({
-      database: ':memory:',
-      appDir,
-      demoUser: 'demo',
-      demoPassword: randomUUID(),
-      port: 0,
-      log: () => {},
-    }),
-  ),
-);
+const servers = await Promise.all(dirs.map(startBenchSite));
 const name = (dir: string) => basename(dirname(dir)) || dir;
 try {
   const variants = servers.map((server, index) => ({

@@ -5,9 +5,8 @@
  * (floods, a large post, the database's growth, and the writes of bench/abuse-writes.ts: anonymous
  * contact posts, guesses sent at once, scripted registrations, over-long values).
  */
-import { randomUUID } from 'node:crypto';
-import { startDemoServer } from '../demo-site/src/listen';
 import { printAbuse } from './abuse';
+import { startBenchSite } from './bench-site';
 import { printChunkSizes } from './chunk-sizes';
 import { printHomeReady } from './home-ready';
 import { printHomeWork } from './home-work';
@@ -16,14 +15,7 @@ import { printScreenStart } from './screen-start';
 
 const appDir = 'dist/app';
 
-const server = await startDemoServer({
-  database: ':memory:',
-  appDir,
-  demoUser: 'demo',
-  demoPassword: randomUUID(),
-  port: 0,
-  log: () => {},
-});
+const server = await startBenchSite(appDir);
 try {
   await printResultList([{ name: 'app', url: `${server.url}/app/` }]);
   await printScreenStart([{ name: 'app', url: `${server.url}/app/` }]);
