@@ -1,54 +1,59 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from './dom';
 import { filterGrid } from './filter-grid';
+import { groupSize } from './grid-groups';
 
 const row = 50;
 const listTop = 100;
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /**
- * A laid-out list: items in the flow stand one row under another, `gutter` apart (a bottom margin, which
- * collapses with the next item's top margin), an item taken out of the flow stands at its `top`; an item
- * not drawn (`content-visibility: hidden`) is `undrawn` high; a sliding item is drawn where its slide
- * starts; the viewport is `viewHeight` high. Every animation waits until `finish()`; new keyframes
- * replace its own.
+ * A laid-out list: its items stand in their groups one row under another, each followed by a `gutter`
+ * (its bottom margin, which stays inside the group), each group under the one before it with its own top
+ * margin; an item taken out of the flow stands at its `top`; an item not drawn
+ * (`content-visibility: hidden`) is `undrawn` high; a sliding item is drawn where its slide starts; the
+ * viewport is `viewHeight` high. Every animation waits until `finish()`; new keyframes replace its own.
  */
 function setUp(tags: readonly string[], viewHeight = 800, undrawn = row, gutter = 0) {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(viewHeight);
   const list = h('ul');
   const items: HTMLElement[] = tags.map((tag, i) => h('li', { 'data-tags': tag }, `offre ${i}`));
   list.append(...items);
-  const inFlow = () =>
-    [...list.children].filter((c): c is HTMLElement => (c as HTMLElement).style.position !== 'absolute');
   const height = (item: HTMLElement) => (item.style.contentVisibility === 'hidden' ? undrawn : row);
-  const margin = (item: HTMLElement) => Number.parseFloat(item.style.marginTop || '0');
-  /** Where an item in the flow starts, and where the flow ends. */
-  const flow = (until?: Element) => {
-    let y = listTop;
-    let first = true;
-    for (const item of inFlow()) {
-      y += first ? margin(item) : Math.max(gutter, margin(item));
-      first = false;
-      if (item === until) return y;
-      y += height(item);
-    }
-    return y;
-  };
+  const margin = (el: HTMLElement) => Number.parseFloat(el.style.marginTop || '0');
   const sliding = new Map<Element, { keyframes: Keyframe[] }>();
   const offset = (item: Element) => {
     const start = String(sliding.get(item)?.keyframes[0]?.transform ?? '');
     return Number(/translate\(\S+px, (\S+)px\)/.exec(start)?.[1] ?? 0);
   };
+  /** Where each group and item in the flow stands, and where the flow ends. */
+  const layout = () => {
+    const boxes = new Map<Element, { top: number; bottom: number }>();
+    let y = listTop;
+    for (const group of list.children) {
+      if (!(group instanceof HTMLElement) || group.style.position === 'absolute') continue;
+      y += margin(group);
+      const top = y;
+      for (const item of group.children) {
+        if (!(item instanceof HTMLElement)) continue;
+        boxes.set(item, { top: y + offset(item), bottom: y + offset(item) + height(item) });
+        y += height(item) + gutter;
+      }
+      boxes.set(group, { top, bottom: y });
+    }
+    return { boxes, end: y };
+  };
   const rect = (top: number, height: number) =>
     ({ top, bottom: top + height, left: 0, width: 300, height }) as DOMRect;
-  vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(listTop, flow() - listTop));
-  for (const item of items) {
-    vi.spyOn(item, 'getBoundingClientRect').mockImplementation(() =>
-      item.style.position === 'absolute'
-        ? rect(listTop + Number.parseFloat(item.style.top), row)
-        : rect(flow(item) + offset(item), height(item)),
-    );
-  }
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const { boxes, end } = layout();
+    if (this === list) return rect(listTop, end - listTop);
+    if (this instanceof HTMLElement && this.style.position === 'absolute') {
+      return rect(listTop + Number.parseFloat(this.style.top), row);
+    }
+    const box = boxes.get(this);
+    return box ? rect(box.top, box.bottom - box.top) : rect(0, 0);
+  });
   let done: () => void = () => {};
   let finished = Promise.resolve();
   const played: { target: Element; keyframes: Keyframe[] }[] = [];
@@ -79,7 +84,7 @@ function setUp(tags: readonly string[], viewHeight = 800, undrawn = row, gutter 
     arm,
     tap: (index: number) => controls[index]?.click(),
     of: (target: Element | undefined) => played.find((p) => p.target === target)?.keyframes,
-    shown: () => [...list.children].map((c) => items.indexOf(c as HTMLElement)),
+    shown: () => shownItems(list).map((item) => items.indexOf(item)),
     pressed: () =>
       controls.filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent),
     /** Ends the running animations and lets the rest of the change follow, frame by frame. */
@@ -91,6 +96,9 @@ function setUp(tags: readonly string[], viewHeight = 800, undrawn = row, gutter 
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The items a list shows, in order, through its groups. */
+const shownItems = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>(':scope > ul > li')];
 
 describe('the filter grid', () => {
   it('makes every item fade in with the first frame and ignores taps until that is over', async () => {
@@ -141,21 +149,26 @@ describe('the filter grid', () => {
   });
 
   it('changes a long list where it can be seen at once, and the rest in the following frames', async () => {
-    const tags = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? 'cdi' : 'cdd'));
+    const tags = Array.from({ length: 3 * groupSize }, (_, i) => (i % 2 === 0 ? 'cdi' : 'cdd'));
     const g = setUp(tags, 100);
     await frame();
     await g.finish();
     g.arm();
     g.tap(2);
-    // The view and its margin hold three rows: the items after them wait, still in their old state.
-    expect(g.shown().slice(0, 5)).toEqual([1, 3, 5, 6, 7]);
+    // The view and its margin hold three rows, all in the first group: the groups after it wait, still
+    // in their old state.
+    expect(g.shown().slice(groupSize / 2 - 1, groupSize / 2 + 2)).toEqual([
+      groupSize - 1,
+      groupSize,
+      groupSize + 1,
+    ]);
     expect(g.grid.running).toBe(true);
     await g.finish();
     expect(g.shown()).toEqual(tags.flatMap((tag, i) => (tag === 'cdd' ? [i] : [])));
     expect(g.grid.running).toBe(false);
   });
 
-  it('draws coming items a frame later and moves the slides below them to where they end', async () => {
+  it('draws coming items once the change is drawn, and moves the slides below them to where they end', async () => {
     const g = setUp(['cdi', 'cdd', 'cdi'], 800, 30);
     await frame();
     await g.finish();
@@ -170,6 +183,8 @@ describe('the filter grid', () => {
       { transform: 'translate(0px, -30px)' },
     ]);
     await frame();
+    expect(second?.style.contentVisibility).toBe('hidden');
+    await frame();
     expect([second?.style.contentVisibility, g.of(third)?.[0]]).toEqual([
       'visible',
       { transform: 'translate(0px, -50px)' },
@@ -180,18 +195,19 @@ describe('the filter grid', () => {
   });
 
   it('keeps the rest of a long list where it stood while it settles, and leaves no style behind', async () => {
-    const tags = Array.from({ length: 80 }, (_, i) => (i % 2 === 0 ? 'cdi' : 'cdd'));
+    const tags = Array.from({ length: 3 * groupSize }, (_, i) => (i % 2 === 0 ? 'cdi' : 'cdd'));
     const g = setUp(tags, 100, row, 10);
     await frame();
     await g.finish();
-    const rest = g.items[6];
+    const rest = g.items[groupSize];
     const top = rest?.getBoundingClientRect().top;
     g.arm();
     g.tap(2);
     expect(rest?.getBoundingClientRect().top).toBe(top);
     await frame();
     await frame();
-    expect(g.items[60]?.getBoundingClientRect().top).toBe(listTop + 60 * (row + 10));
+    const last = 2 * groupSize;
+    expect(g.items[last]?.getBoundingClientRect().top).toBe(listTop + last * (row + 10));
     await g.finish();
     expect(g.shown()).toEqual(tags.flatMap((tag, i) => (tag === 'cdd' ? [i] : [])));
     expect(g.items.filter((item) => item.getAttribute('style'))).toEqual([]);
@@ -214,7 +230,7 @@ describe('the filter grid', () => {
       controls: [],
       incoming: { records: ['cdi', 'cdd'], make: (tag) => h('li', null, tag) },
     });
-    expect(list.children).toHaveLength(2);
+    expect(shownItems(list)).toHaveLength(2);
   });
 
   it('makes the first screenful of a long list just after the first frame, the rest over the next frames, ignoring taps until all are in', async () => {
@@ -226,7 +242,7 @@ describe('the filter grid', () => {
       controls,
       incoming: { records, make: (tag) => h('li', { 'data-tags': tag }, tag) },
     });
-    expect(list.children).toHaveLength(0);
+    expect(shownItems(list)).toHaveLength(0);
     expect([grid.running, list.getAttribute('aria-busy')]).toEqual([true, 'true']);
     const placed = new Promise<void>((resolve) =>
       new MutationObserver((_, observer) => {
@@ -235,18 +251,18 @@ describe('the filter grid', () => {
       }).observe(list, { childList: true }),
     );
     await frame();
-    expect(list.children).toHaveLength(0);
+    expect(shownItems(list)).toHaveLength(0);
     await placed;
-    const first = list.children.length;
+    const first = shownItems(list).length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(records.length);
     controls[1]?.click();
     expect(grid.active).toBe('all');
     for (let i = 0; i < 400 && grid.running; i++) await frame();
-    expect([list.children.length, list.hasAttribute('aria-busy')]).toEqual([records.length, false]);
-    expect([...list.children].map((item) => item.textContent)).toEqual(records);
+    expect([shownItems(list).length, list.hasAttribute('aria-busy')]).toEqual([records.length, false]);
+    expect(shownItems(list).map((item) => item.textContent)).toEqual(records);
     controls[1]?.click();
-    expect(list.children.length).toBe(100);
+    expect(shownItems(list).length).toBe(100);
   });
 
   it('stops making items once the screen is left', async () => {
@@ -258,10 +274,10 @@ describe('the filter grid', () => {
       signal: left.signal,
       incoming: { records: Array.from({ length: 300 }, () => 'cdi'), make: (tag) => h('li', null, tag) },
     });
-    const first = list.children.length;
+    const first = shownItems(list).length;
     expect(first).toBeLessThan(300);
     left.abort();
     for (let i = 0; i < 5; i++) await frame();
-    expect(list.children.length).toBe(first);
+    expect(shownItems(list).length).toBe(first);
   });
 });

@@ -1,5 +1,4 @@
-import { append } from './dom';
-import { syncChildren } from './grid-children';
+import { itemGroups } from './grid-groups';
 import { transition } from './grid-transition';
 import { fillInSlices } from './sliced-fill';
 
@@ -7,8 +6,12 @@ import { fillInSlices } from './sliced-fill';
 export const allItems = 'all';
 
 export interface FilterGridOptions<T> {
-  /** Holds the items, one child each, in their order; an item's tags are the words of its `data-tags`. */
+  /**
+   * Holds the items, in their order, in groups of the class `groupClass` (each a `ul` without a role of
+   * its own); an item's tags are the words of its `data-tags`. Items already in it are taken in.
+   */
   list: HTMLElement;
+  groupClass?: string;
   /**
    * Items still to come after the list's own, each made from its record: the first screenful at once,
    * the rest over the following frames, during which taps are ignored.
@@ -41,6 +44,7 @@ export interface FilterGrid {
  */
 export function filterGrid<T>({
   list,
+  groupClass = 'filter-group',
   controls,
   duration = 600,
   empty,
@@ -52,11 +56,18 @@ export function filterGrid<T>({
   const order = new Map<Element, number>();
   const tags: Set<string>[] = [];
   const adopt = (item: HTMLElement) => {
+    // Said outright: inside a group without a role of its own, an `li` would lose its own.
+    item.setAttribute('role', 'listitem');
     order.set(item, items.length);
     items.push(item);
     tags.push(new Set((item.dataset.tags ?? '').split(' ')));
   };
-  for (const child of list.children) if (child instanceof HTMLElement) adopt(child);
+  const groups = itemGroups(list, order, groupClass);
+  const place = (made: readonly HTMLElement[]) => {
+    for (const item of made) adopt(item);
+    groups.append(made);
+  };
+  place([...list.children].filter((child) => child instanceof HTMLElement));
   const animated = typeof list.animate === 'function';
   let active = allItems;
   let transitioning = false;
@@ -77,9 +88,9 @@ export function filterGrid<T>({
   const show = (filter: string, appearing: boolean): number => {
     const next = filter === allItems ? items : items.filter((_, position) => tags[position]?.has(filter));
     if (empty) empty.hidden = filter === allItems || next.length > 0;
-    const change = animated ? transition({ list, order, next, duration, appearing }) : null;
+    const change = animated ? transition({ groups, order, next, duration, appearing }) : null;
     if (!change) {
-      if (!animated) syncChildren(list, next, order, order.size);
+      if (!animated) groups.sync(next, order.size);
       return next.length;
     }
     transitioning = true;
@@ -131,8 +142,7 @@ export function filterGrid<T>({
         incoming.make,
         (made) => {
           const first = items.length === 0;
-          for (const item of made) adopt(item);
-          append(list, made);
+          place(made);
           if (first && !starting) appear();
         },
         signal,

@@ -1,5 +1,5 @@
 /** Items farther than this out of the viewport change without animation: nobody sees them. */
-const viewMargin = 120;
+export const viewMargin = 120;
 
 /** Where the grid's items stand in their fixed order; the list always shows a part of it, in that order. */
 export type ItemOrder = ReadonlyMap<Element, number>;
@@ -37,10 +37,14 @@ export function inView(
  * The boxes of the shown items that are in view. The items stand one under another, so the first one in
  * view is found by halving: a long list costs a handful of reads, not one per item.
  */
-export function boxesInView(shown: HTMLCollection, list: DOMRect, viewHeight: number): Map<HTMLElement, Box> {
+export function boxesInView(
+  shown: readonly HTMLElement[],
+  list: DOMRect,
+  viewHeight: number,
+): Map<HTMLElement, Box> {
   const boxes = new Map<Element, Box>();
   const boxAt = (index: number) => {
-    const item = shown[index] as Element;
+    const item = shown[index] as HTMLElement;
     const box = boxes.get(item) ?? boxIn(item, list);
     boxes.set(item, box);
     return box;
@@ -57,7 +61,7 @@ export function boxesInView(shown: HTMLCollection, list: DOMRect, viewHeight: nu
     const box = boxAt(index);
     if (!inView(box, list, viewHeight)) break;
     const item = shown[index];
-    if (item instanceof HTMLElement) seen.set(item, box);
+    if (item) seen.set(item, box);
   }
   return seen;
 }

@@ -1,5 +1,13 @@
-import { holdAt, restFrom, settleTail, syncChildren } from './grid-children';
-import { type Box, boxesInView, boxIn, type ItemOrder, inView, visibleCut } from './grid-geometry';
+import {
+  type Box,
+  boxesInView,
+  boxIn,
+  type ItemOrder,
+  inView,
+  viewMargin,
+  visibleCut,
+} from './grid-geometry';
+import { holdAt, type ItemGroups, settleTail } from './grid-groups';
 
 export type { ItemOrder } from './grid-geometry';
 
@@ -59,7 +67,7 @@ function dropLeaving(leaving: ReadonlyMap<HTMLElement, Box>): void {
 /** What the frame after a change needs to draw the coming items and to correct what they push. */
 interface Drawing {
   list: HTMLElement;
-  /** The items changed at once, in their order, and where they stood once changed. */
+  /** The items in view once changed, and those that were, in their order, and where they stood then. */
   after: ReadonlyMap<HTMLElement, Box>;
   /** The coming items in view. */
   seen: ReadonlySet<HTMLElement>;
@@ -93,7 +101,7 @@ function drawSeen(drawing: Drawing): void {
 }
 
 export interface Change {
-  list: HTMLElement;
+  groups: ItemGroups;
   order: ItemOrder;
   /** The items to show, in order. */
   next: readonly HTMLElement[];
@@ -109,16 +117,18 @@ export interface Change {
  * that can be seen changes at once; the rest follows a chunk per frame. Resolves when all is done; `null`
  * when the list has no box (not laid out, or no layout engine), which then changes at once.
  */
-export function transition({ list, order, next, duration, appearing }: Change): Promise<void> | null {
+export function transition({ groups, order, next, duration, appearing }: Change): Promise<void> | null {
+  const { list } = groups;
   // The first geometry read also tells whether there is any geometry at all.
   const listBefore = list.getBoundingClientRect();
   if (listBefore.width === 0) {
-    syncChildren(list, next, order, order.size);
+    groups.sync(next, order.size);
     return null;
   }
   const viewHeight = window.innerHeight;
   const timing: KeyframeAnimationOptions = { duration, easing: 'ease-in-out' };
-  const before = boxesInView(list.children, listBefore, viewHeight);
+  const before = boxesInView(groups.nearView(viewHeight, viewMargin), listBefore, viewHeight);
+  groups.learn(before);
   if (appearing) {
     // Every item is in place already: those in view come in.
     const animations = [...before.keys()].map((item) => item.animate([faded, shown], timing));
@@ -129,26 +139,33 @@ export function transition({ list, order, next, duration, appearing }: Change): 
 
   // Every read comes before the first write: after it, each read would lay the page out again.
   const wanted = new Set<Element>(next);
-  const cut = visibleCut(order, wanted, before, listBefore, viewHeight);
-  const rest = restFrom(list, order, cut);
+  const cut = groups.boundary(visibleCut(order, wanted, before, listBefore, viewHeight));
+  const rest = groups.groupFrom(cut);
   const restTop = rest ? boxIn(rest, listBefore).top : 0;
 
   // Hidden items are out of the list rather than `display: none`: with `content-visibility` on the
   // items, taking hundreds out of the layout tree and putting them back costs far less this way.
-  syncChildren(list, next, order, cut);
-  const changed = next.filter((item) => (order.get(item) ?? 0) < cut);
-  const coming = changed.filter((item) => !before.has(item));
+  groups.sync(next, cut);
+  const coming = next.filter((item) => (order.get(item) ?? 0) < cut && !before.has(item));
   // Only what can be seen fades or comes in; the margin around the view is there for what slides.
   const leaving = new Map(
     [...before].filter(([item, was]) => !wanted.has(item) && inView(was, listBefore, viewHeight, 0)),
   );
-  // Coming items start transparent: those in view are drawn from the next frame on, so that this one
-  // lays out only what it shows; the others once all is in place, so that no slide has to follow them.
+  // Coming items start transparent: those in view are drawn from the change's second frame on, so
+  // that its first lays out only what it shows; the others once all is in place, so that no slide has to follow them.
   for (const item of coming) item.style.contentVisibility = 'hidden';
   holdLeaving(list, leaving);
 
+  // Only the items in view once changed, and those that were, are read: the others may stand in a
+  // group out of sight, which a read would have laid out in full.
   const listAfter = list.getBoundingClientRect();
-  const after = new Map(changed.map((item) => [item, boxIn(item, listAfter)]));
+  const inViewAfter = boxesInView(groups.nearView(viewHeight, viewMargin), listAfter, viewHeight);
+  const staying = [...before.keys()].filter((item) => wanted.has(item) && !inViewAfter.has(item));
+  const after = new Map(
+    [...inViewAfter, ...staying.map((item): [HTMLElement, Box] => [item, boxIn(item, listAfter)])].sort(
+      ([a], [b]) => (order.get(a) ?? 0) - (order.get(b) ?? 0),
+    ),
+  );
   // The rest keeps its place until the tail settles it: moving it would lay out and repaint every item
   // it holds, unseen.
   const held = rest ? holdAt(rest, restTop, listAfter.top) : 0;
@@ -170,7 +187,11 @@ export function transition({ list, order, next, duration, appearing }: Change): 
       slides.set(item, { was, animation });
     }
   }
-  const drawn = nextFrame().then(() => drawSeen({ list, after, seen, slides, rest, restTop, held }));
+  // The coming items are still transparent for a while: they are drawn once the frame of the change
+  // itself is out, so that no frame both makes the change and draws them.
+  const drawn = nextFrame()
+    .then(nextFrame)
+    .then(() => drawSeen({ list, after, seen, slides, rest, restTop, held }));
 
   // Once all is in place, the ending is spread over frames too: the leaving items go, then the coming
   // ones are left to be drawn when seen, then the tail settles.
@@ -183,6 +204,6 @@ export function transition({ list, order, next, duration, appearing }: Change): 
     .then(nextFrame)
     .then(() => {
       for (const item of coming) item.style.removeProperty('content-visibility');
-      return settleTail(list, next, order, cut, rest?.style.marginTop ? rest : null);
+      return settleTail(groups, next, order.size, cut, rest?.style.marginTop ? rest : null);
     });
 }
