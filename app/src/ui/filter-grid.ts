@@ -7,11 +7,11 @@ export const allItems = 'all';
 
 export interface FilterGridOptions<T> {
   /**
-   * Holds the items, in their order, in groups of the class `groupClass` (each a `ul` without a role of
-   * its own); an item's tags are the words of its `data-tags`. Items already in it are taken in.
+   * Holds the items, in their order, in groups of the class `filter-group` (each a `ul` with the role
+   * `none`, the items marked as list items); an item's tags are the words of its `data-tags`. Items
+   * already in it are taken in.
    */
   list: HTMLElement;
-  groupClass?: string;
   /**
    * Items still to come after the list's own, each made from its record: the first screenful at once,
    * the rest over the following frames, during which taps are ignored.
@@ -44,7 +44,6 @@ export interface FilterGrid {
  */
 export function filterGrid<T>({
   list,
-  groupClass = 'filter-group',
   controls,
   duration = 600,
   empty,
@@ -62,7 +61,7 @@ export function filterGrid<T>({
     items.push(item);
     tags.push(new Set((item.dataset.tags ?? '').split(' ')));
   };
-  const groups = itemGroups(list, order, groupClass);
+  const groups = itemGroups(list, order, 'filter-group');
   const place = (made: readonly HTMLElement[]) => {
     for (const item of made) adopt(item);
     groups.append(made);

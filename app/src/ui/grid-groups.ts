@@ -12,8 +12,8 @@ const firstGuess = 80;
 
 /**
  * The grid's items, each in the group of its position in the order: `list` holds the groups that show
- * an item (a `ul` without a role of its own, so that the list's items stay one list to assistive
- * technology), each of them its shown items, in order.
+ * an item (each a `ul` with the role `none`, so that the items stay one list to assistive technology),
+ * each of them its shown items, in order.
  */
 export interface ItemGroups {
   readonly list: HTMLElement;
@@ -36,8 +36,8 @@ export interface ItemGroups {
 
 export function itemGroups(list: HTMLElement, order: ItemOrder, groupClass: string): ItemGroups {
   const groups: HTMLElement[] = [];
-  // Groups drawn at least once and out of sight now: their height is the one remembered from their
-  // last drawing, which a change of what they hold would leave wrong.
+  // A group drawn once and out of sight now keeps the height of its last drawing, which a change of
+  // what it holds would leave wrong: such a group is put in a new box instead.
   const drawn = new WeakSet<Element>();
   const skipped = new WeakSet<Element>();
   let pitch = firstGuess;
