@@ -35,7 +35,9 @@ export function inView(
 
 /**
  * The boxes of the shown items that are in view. The items stand one under another, so the first one in
- * view is found by halving: a long list costs a handful of reads, not one per item.
+ * view is found in a handful of reads, not one per item: by leaps from the first item, then by halving.
+ * No item far below the view is read, nor the one after the last in view: an item not drawn yet would
+ * be laid out in full for its box to be read.
  */
 export function boxesInView(
   shown: readonly HTMLElement[],
@@ -49,11 +51,17 @@ export function boxesInView(
     boxes.set(item, box);
     return box;
   };
+  const reached = (index: number) => boxAt(index).bottom + list.top > -viewMargin;
   let low = 0;
-  let high = shown.length;
+  let high = 0;
+  while (high < shown.length && !reached(high)) {
+    low = high + 1;
+    high = high * 2 + 1;
+  }
+  high = Math.min(high, shown.length);
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (boxAt(middle).bottom + list.top > -viewMargin) high = middle;
+    if (reached(middle)) high = middle;
     else low = middle + 1;
   }
   const seen = new Map<HTMLElement, Box>();
@@ -62,6 +70,7 @@ export function boxesInView(
     if (!inView(box, list, viewHeight)) break;
     const item = shown[index];
     if (item) seen.set(item, box);
+    if (box.bottom + list.top >= viewHeight + viewMargin) break;
   }
   return seen;
 }
