@@ -55,7 +55,7 @@ export function filterGrid<T>({
   const order = new Map<Element, number>();
   const tags: Set<string>[] = [];
   const adopt = (item: HTMLElement) => {
-    // Said outright: inside a group without a role of its own, an `li` would lose its own.
+    // Said outright: inside a group with the role `none`, an `li` would take that role too.
     item.setAttribute('role', 'listitem');
     order.set(item, items.length);
     items.push(item);

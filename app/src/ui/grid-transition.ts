@@ -114,7 +114,7 @@ export interface Change {
  * One change of what the list shows: leaving items fade out where they stood, coming items fade in,
  * staying items slide (FLIP) to their new places; the list takes its new height at once (what leaves is
  * drawn over its edge until it has faded). Only the part of the list
- * that can be seen changes at once; the rest follows a chunk per frame. Resolves when all is done; `null`
+ * that can be seen changes at once; the rest follows a group per frame. Resolves when all is done; `null`
  * when the list has no box (not laid out, or no layout engine), which then changes at once.
  */
 export function transition({ groups, order, next, duration, appearing }: Change): Promise<void> | null {
