@@ -141,14 +141,23 @@ export function itemGroups(list: HTMLElement, order: ItemOrder, groupClass: stri
       }
     },
     sync(next, cut, from = 0) {
-      const first = Math.floor(from / groupSize);
-      const end = Math.min(groups.length, Math.ceil(cut / groupSize));
-      const wanted = Array.from({ length: Math.max(0, end - first) }, (): HTMLElement[] => []);
-      for (const item of next) {
-        const index = indexOf(item);
-        if (index >= first && index < end) wanted[index - first]?.push(item);
+      // `next` is in the order, so the items from `from` on are a run of it, found by halving: a step
+      // of the tail does not go through the whole list again.
+      const position = (index: number) => order.get(next[index] as Element) ?? 0;
+      let low = 0;
+      let high = next.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (position(middle) >= from) high = middle;
+        else low = middle + 1;
       }
-      for (const [offset, items] of wanted.entries()) syncGroup(first + offset, items);
+      const end = Math.min(groups.length, Math.ceil(cut / groupSize));
+      for (let index = Math.floor(from / groupSize); index < end; index++) {
+        const wanted: HTMLElement[] = [];
+        while (low < next.length && position(low) < (index + 1) * groupSize)
+          wanted.push(next[low++] as HTMLElement);
+        syncGroup(index, wanted);
+      }
     },
     groupFrom(position) {
       for (let index = Math.floor(position / groupSize); index < groups.length; index++) {

@@ -113,9 +113,9 @@ export interface Change {
 /**
  * One change of what the list shows: leaving items fade out where they stood, coming items fade in,
  * staying items slide (FLIP) to their new places; the list takes its new height at once (what leaves is
- * drawn over its edge until it has faded). Only the part of the list
- * that can be seen changes at once; the rest follows a group per frame. Resolves when all is done; `null`
- * when the list has no box (not laid out, or no layout engine), which then changes at once.
+ * drawn over its edge until it has faded). Only the part of the list that can be seen changes at once;
+ * the rest follows a group per frame. Resolves when all is done; `null` when the list has no box (not
+ * laid out, or no layout engine), which then changes at once.
  */
 export function transition({ groups, order, next, duration, appearing }: Change): Promise<void> | null {
   const { list } = groups;
@@ -151,8 +151,9 @@ export function transition({ groups, order, next, duration, appearing }: Change)
   const leaving = new Map(
     [...before].filter(([item, was]) => !wanted.has(item) && inView(was, listBefore, viewHeight, 0)),
   );
-  // Coming items start transparent: those in view are drawn from the change's second frame on, so
-  // that its first lays out only what it shows; the others once all is in place, so that no slide has to follow them.
+  // Coming items start transparent: those in view are drawn from the change's second frame on, so that
+  // its first lays out only what it shows; the others once all is in place, so that no slide has to
+  // follow them.
   for (const item of coming) item.style.contentVisibility = 'hidden';
   holdLeaving(list, leaving);
 
