@@ -118,6 +118,8 @@ const namedOffers = new Set(
  * or the last of them: a worker's tests share one site, where an offer can be applied to once.
  */
 export async function offerLeftAlone(page: Page, which: 'first' | 'last'): Promise<Locator> {
+  // Read once the list is at rest: while a filter change settles, its links are still moving in.
+  await expect(page.locator('.result-list[aria-busy]')).toHaveCount(0);
   const links = page.getByRole('main').getByRole('list').getByRole('link');
   const nids = await links.evaluateAll((all) =>
     all.map((link) => new URLSearchParams(link.getAttribute('href')?.split('?')[1]).get('nid') ?? ''),
