@@ -76,7 +76,8 @@ function inlineEntryStyles(): Plugin {
             const asset = context.bundle?.[file];
             if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
             if (asset.source.includes('url(') || asset.source.includes('</')) return link;
-            return `<style>${asset.source}</style>`;
+            // Named by its address, so that no chunk asks for it again (see shell/chunk-preload.ts).
+            return `<style data-href="./${file}">${asset.source}</style>`;
           },
         );
       },
@@ -98,41 +99,13 @@ function ownChunkPreload(): Plugin {
   };
 }
 
-/** Nothing is painted before the app's script has drawn its first screen: no empty page first. */
+/** Nothing is painted before the page's first script has readied the first screen: no dead form first. */
 function renderAfterScript(): Plugin {
   return {
     name: 'app-render-after-script',
     transformIndexHtml: {
       order: 'post',
       handler: (html) => html.replace('<script type="module" ', '<script type="module" blocking="render" '),
-    },
-  };
-}
-
-/**
- * The entry chunk holds what the home screen runs as it opens, nearly every function of it: Chromium's
- * compile hint has them all compiled while the file streams in, off the main thread, instead of one by
- * one at their first call. Other browsers read it as a comment.
- */
-function compileEntryEagerly(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  return {
-    name: 'app-compile-entry-eagerly',
-    generateBundle: {
-      // After Vite's own additions to the top of the chunk.
-      order: 'post',
-      handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          chunk.code = hint + chunk.code;
-          // The hint takes the first line, so a source map's lines move down by one.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const parsed = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
-          }
-        }
-      },
     },
   };
 }
@@ -155,7 +128,6 @@ export default defineConfig(({ mode }) => {
       jobCatalogue(),
       renderAfterScript(),
       inlineEntryStyles(),
-      compileEntryEagerly(),
       prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
     ],
     build: {

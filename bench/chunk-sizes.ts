@@ -1,6 +1,8 @@
 /**
- * The gzipped size of the home screen's JavaScript (the entry and every chunk it imports statically,
- * which the browser must fetch before the first screen runs) and of each chunk fetched later.
+ * The gzipped size of the home screen's JavaScript: what the browser must fetch before the first screen
+ * is painted and its form works (the entry and every chunk it imports statically), then the app's module,
+ * which the entry fetches right after that paint (the chunks it imports itself, with theirs); and the size
+ * of each chunk fetched later.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
@@ -16,6 +18,7 @@ export interface ChunkSize {
 
 export interface ChunkSizes {
   home: ChunkSize;
+  app: ChunkSize;
   lazy: ChunkSize[];
 }
 
@@ -29,6 +32,11 @@ export const withoutHash = (file: string): string => basename(file).replace(/-[\
 export function staticImports(code: string): string[] {
   const pattern = /(?:^|[\s;}])(?:import|export)\s*(?:[\w$*{},\s]*?from\s*)?["'](\.\.?\/[^"']+\.js)["']/g;
   return [...code.matchAll(pattern)].map((match) => match[1] ?? '');
+}
+
+/** The chunks a chunk imports by `import("./x.js")`. */
+export function dynamicImports(code: string): string[] {
+  return [...code.matchAll(/\bimport\(\s*["'](\.\.?\/[^"']+\.js)["']\s*\)/g)].map((match) => match[1] ?? '');
 }
 
 function jsFiles(folder: string): string[] {
@@ -58,31 +66,45 @@ function measure(name: string, files: string[]): ChunkSize {
   };
 }
 
-export function chunkSizes(appDir: string): ChunkSizes {
-  const entry = entryOf(appDir);
-  const home = new Set<string>();
-  const queue = [entry];
+/** `from` with every chunk it imports statically, leaving out those in `known`. */
+function withStaticImports(from: readonly string[], known: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>();
+  const queue = [...from];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-    if (home.has(file)) continue;
-    home.add(file);
+    if (found.has(file) || known.has(file)) continue;
+    found.add(file);
     queue.push(...staticImports(readFileSync(file, 'utf8')).map((path) => join(dirname(file), path)));
   }
+  return found;
+}
+
+export function chunkSizes(appDir: string): ChunkSizes {
+  const entry = entryOf(appDir);
+  const home = withStaticImports([entry], new Set());
+  const started = dynamicImports(readFileSync(entry, 'utf8')).map((path) => join(dirname(entry), path));
+  const app = withStaticImports(started, home);
   const lazy = jsFiles(join(appDir, 'assets'))
-    .filter((file) => !home.has(file))
+    .filter((file) => !home.has(file) && !app.has(file))
     .sort()
     .map((file) => measure(withoutHash(file), [file]));
-  return { home: measure('home screen', [...home]), lazy };
+  return { home: measure('home screen', [...home]), app: measure("app's module", [...app]), lazy };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`;
 
 export function printChunkSizes(appDir: string): void {
-  const { home, lazy } = chunkSizes(appDir);
-  const homeFiles = home.files.map((file) => withoutHash(relative(appDir, file))).join(' + ');
-  const width = Math.max(home.name.length, ...lazy.map((chunk) => chunk.name.length));
+  const { home, app, lazy } = chunkSizes(appDir);
+  const files = (chunk: ChunkSize) => chunk.files.map((file) => withoutHash(relative(appDir, file))).join(' + ');
+  const width = Math.max(home.name.length, app.name.length, ...lazy.map((chunk) => chunk.name.length));
   const line = (chunk: ChunkSize, note = '') =>
     `  ${chunk.name.padEnd(width)}  ${kb(chunk.gzipped).padStart(9)} gzipped (${kb(chunk.raw)} raw)${note}`;
   console.log('JavaScript, gzipped');
-  console.log(line(home, `: ${homeFiles} (aim ≤ 12 KiB)`));
+  console.log(line(home, `: ${files(home)}, before the first paint (aim ≤ 12 KiB)`));
+  console.log(
+    line(
+      app,
+      `: ${files(app)}, fetched after the first paint; ${kb(home.gzipped + app.gzipped)} with the home screen's`,
+    ),
+  );
   for (const chunk of lazy) console.log(line(chunk, ', loaded later'));
 }

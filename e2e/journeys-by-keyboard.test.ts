@@ -70,6 +70,8 @@ const signInScreen = /^Accédez\s*a votre compte$/;
 
 test('the skip link comes first, and leads past the frame to the screen', async ({ app }) => {
   await app.goto('./#les-plus');
+  // Opened at another screen than the home screen, the page is empty until the app draws it.
+  await expect(app.getByRole('heading', { level: 1 })).toHaveAccessibleName('Les plus valmero');
   await app.keyboard.press('Tab');
   const skip = link(app, 'Aller au contenu');
   await expect(skip).toBeFocused();

@@ -61,6 +61,45 @@ test('a search by sector, job and postal code lists the offers, filters them by 
   await expect(app).toHaveURL(new RegExp(`#resultats-recherche-details\\?nid=${expected[0]?.nid}$`));
 });
 
+test('the home screen works as first painted: a search tapped before the app runs is made once it does', async ({
+  app,
+}) => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  let asked = false;
+  await app.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await arrived;
+    await route.continue();
+  });
+  await app.goto('./#index');
+  await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+  await app.getByRole('combobox', { name: 'Métier' }).selectOption({ label: 'MACON' });
+  await app.getByRole('textbox', { name: 'Code postal' }).fill('35000');
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+  // The app's module is still held back: the tap waits for it.
+  await expect.poll(() => asked).toBe(true);
+  await expect(app).toHaveURL(/#index$/);
+  arrive();
+  await expect(app).toHaveURL(/#resultats-recherche$/);
+  await expect(app.locator('.search-sentence')).toContainText('Métier : macon');
+  // The chunks fetched since then asked for nothing the page held already: its script, its style sheet.
+  const own = await app.evaluate(() => {
+    const page = [
+      (document.querySelector('script[type="module"]') as HTMLScriptElement | null)?.src,
+      ...[...document.querySelectorAll<HTMLStyleElement>('style[data-href]')].map(
+        (style) => new URL(style.dataset.href ?? '', document.baseURI).href,
+      ),
+    ];
+    return [...document.querySelectorAll<HTMLLinkElement>('link[href]')].filter((link) =>
+      page.includes(link.href),
+    ).length;
+  });
+  expect(own).toBe(0);
+});
+
 test('"Géolocalisation" fills the postal code from the position of the phone', async ({ app, context }) => {
   await context.grantPermissions(['geolocation']);
   // A little outside Vitré's centre, well within the town.

@@ -1,15 +1,10 @@
 import { logout } from './account/logout';
 import type { Config } from './config';
 import { webPlatform } from './platform';
+import { onPhone } from './platform/on-phone';
 import { laterFolders, screens } from './screens';
 import { fetchWhenIdle } from './shell/feature-folder';
 import { startApp } from './shell/router';
-import './styles.css';
-
-/** The phone's native layer announces itself before any script of the page runs. */
-const onPhone = (): boolean =>
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
-  true;
 
 const mount = document.getElementById('app');
 

@@ -23,10 +23,13 @@ export function selectDecorator(device: DeviceInfo | null): SelectDecorator {
   return isIOS7 ? iOS7Decorator : customSelectDecorator;
 }
 
+const bound = new WeakSet<HTMLSelectElement>();
+
 /**
  * Fills the sector list of a search screen from `jobs` and, on each of its changes, puts a new job list
  * of that sector in `jobWrapper`. A new list rather than a refilled one, so a job chosen earlier never survives
- * a change of sector.
+ * a change of sector. A sector list bound already is left as it is, with what was chosen in it: the page's
+ * first script binds the home screen's before the app starts.
  */
 export function bindSectorJobPicker(
   sectorSelect: HTMLSelectElement,
@@ -34,6 +37,8 @@ export function bindSectorJobPicker(
   decorate: SelectDecorator,
   jobs: Catalogue,
 ): void {
+  if (bound.has(sectorSelect)) return;
+  bound.add(sectorSelect);
   display(sectorSelect, jobs);
   decorate(sectorSelect);
   // Bound only after decorating, so the change that customSelect raises leaves the job area hidden.

@@ -47,6 +47,22 @@ describe('the chunk preloader', () => {
     await expect(second).resolves.toBe('news');
   });
 
+  it('does not ask for the style sheet that the page carries inline', async () => {
+    const added = watchLinks();
+    const style = document.createElement('style');
+    style.dataset.href = './assets/index-2.css';
+    document.head.appendChild(style);
+    const page = new URL('./assets/', document.baseURI).href;
+    try {
+      const loaded = __vitePreload(async () => 'main', ['./index-2.css', './search.css'], page);
+      expect(added.map((link) => link.href)).toEqual([`${page}search.css`]);
+      added[0]?.dispatchEvent(new Event('load'));
+      await expect(loaded).resolves.toBe('main');
+    } finally {
+      style.remove();
+    }
+  });
+
   it('imports at once a chunk with nothing of its own', async () => {
     await expect(__vitePreload(async () => 'jpeg', [], importer)).resolves.toBe('jpeg');
   });

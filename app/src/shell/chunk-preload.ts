@@ -30,6 +30,20 @@ function ask(href: string): Promise<void> {
   return loaded;
 }
 
+/**
+ * What the page holds already, though the build may list it among a chunk's needs: the chunk this
+ * helper came with (the page's script, which every later chunk imports) and the style sheets the page
+ * carries inline, each named by the address it was built at. Asked again, the page's sheet would come
+ * twice, and restyle the whole page when it came.
+ */
+function inPage(href: string): boolean {
+  if (href === import.meta.url) return true;
+  for (const style of document.querySelectorAll<HTMLStyleElement>('style[data-href]')) {
+    if (new URL(style.dataset.href ?? '', document.baseURI).href === href) return true;
+  }
+  return false;
+}
+
 /** `deps` are addresses relative to `importer`, the address of the chunk that imports. */
 export function __vitePreload<T>(
   load: () => Promise<T>,
@@ -41,7 +55,7 @@ export function __vitePreload<T>(
     const href = new URL(dep, importer ?? document.baseURI).href;
     let sheet = asked.get(href);
     if (!sheet) {
-      sheet = ask(href);
+      sheet = inPage(href) ? Promise.resolve() : ask(href);
       asked.set(href, sheet);
     }
     return sheet;

@@ -1,0 +1,69 @@
+import { bindSectorJobPicker, selectDecorator } from './catalogues/job-picker';
+import { pageJobs } from './catalogues/page-jobs';
+import { onPhone } from './platform/on-phone';
+// The first screen's styles come with this script, which the page carries inline (see vite.config.ts).
+import './styles.css';
+import './search/search.css';
+
+/**
+ * The page's first script. On the home screen that the page carries, in a browser, the form works at
+ * once and the app itself (main.ts) follows the first paint: its start no longer holds up the first
+ * screen. Anywhere else, and on the phone, whose services decide how the lists look, the app starts at
+ * once. A link followed in between only changes the address, which the app follows as it starts.
+ */
+
+/**
+ * Binds the home screen's form, if the page shows it. Returns what hands the form over once the app
+ * runs: a tap on the search or on the position made before then is made again, for the app to answer.
+ */
+function homeFirst(): (() => void) | null {
+  if (onPhone()) return null;
+  const home = document.querySelector('#app > [data-prerendered][data-screen="index"]');
+  if (location.hash !== '' && location.hash !== '#index') {
+    // Another screen is asked for: an empty page until it comes, rather than the home screen shown first.
+    home?.remove();
+    return null;
+  }
+  const form = home?.querySelector<HTMLFormElement>('form.search-form');
+  const sector = form?.querySelector<HTMLSelectElement>('select.secteur');
+  const jobs = form?.querySelector<HTMLElement>('.metier-wrapper');
+  const place = form?.querySelector<HTMLInputElement>('input[name="lieu"]');
+  const position = form?.querySelector<HTMLButtonElement>('.geoloc-link');
+  const submit = form?.querySelector<HTMLButtonElement>('.search-submit');
+  if (!form || !sector || !jobs || !place || !position || !submit) return null;
+  bindSectorJobPicker(sector, jobs, selectDecorator(null), pageJobs());
+  // Enabled as the app will leave them, so that nothing changes under the user's eyes when it starts.
+  for (const control of [sector, place, position, submit]) control.disabled = false;
+  let held: (() => void) | null = null;
+  const search = (event: Event) => {
+    event.preventDefault();
+    held = () => form.requestSubmit();
+  };
+  const locate = (event: Event) => {
+    event.preventDefault();
+    held = () => position.click();
+  };
+  form.addEventListener('submit', search);
+  position.addEventListener('click', locate);
+  return () => {
+    form.removeEventListener('submit', search);
+    position.removeEventListener('click', locate);
+    held?.();
+  };
+}
+
+function startApp(handOver: (() => void) | null): void {
+  import('./main').then(
+    () => handOver?.(),
+    (error: unknown) => {
+      // The app's script could not be loaded: say so plainly rather than leave a screen that does nothing.
+      const mount = document.getElementById('app');
+      if (mount) mount.textContent = error instanceof Error ? error.message : String(error);
+    },
+  );
+}
+
+const handOver = homeFirst();
+// A timer set in a frame's callback runs once that frame is painted.
+if (handOver) requestAnimationFrame(() => setTimeout(() => startApp(handOver), 0));
+else startApp(null);
