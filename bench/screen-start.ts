@@ -74,7 +74,8 @@ async function freshPage(browser: Browser, appBaseUrl: string): Promise<Page> {
   const page = await context.newPage();
   await slowDown(page);
   await page.goto('./#index');
-  await page.locator('.frame[data-screen="index"]').waitFor();
+  // The page carries the home screen drawn; the app has taken it over once the mark is gone.
+  await page.locator('.frame[data-screen="index"]:not([data-prerendered])').waitFor();
   return page;
 }
 
