@@ -94,7 +94,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`;
 
 export function printChunkSizes(appDir: string): void {
   const { home, app, lazy } = chunkSizes(appDir);
-  const files = (chunk: ChunkSize) => chunk.files.map((file) => withoutHash(relative(appDir, file))).join(' + ');
+  const files = (chunk: ChunkSize) =>
+    chunk.files.map((file) => withoutHash(relative(appDir, file))).join(' + ');
   const width = Math.max(home.name.length, app.name.length, ...lazy.map((chunk) => chunk.name.length));
   const line = (chunk: ChunkSize, note = '') =>
     `  ${chunk.name.padEnd(width)}  ${kb(chunk.gzipped).padStart(9)} gzipped (${kb(chunk.raw)} raw)${note}`;
