@@ -100,6 +100,14 @@ test('the home screen works as first painted: a search tapped before the app run
   expect(own).toBe(0);
 });
 
+test('opened at an address it does not know, the app shows the home screen whole', async ({ app }) => {
+  await app.goto('./#nulle-part');
+  await expect(app).toHaveURL(/#index$/);
+  await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+  await expect(app.getByRole('combobox', { name: 'Métier' })).toBeEnabled();
+  await expect(app.getByRole('button', { name: 'Lancer la recherche' })).toBeEnabled();
+});
+
 test('"Géolocalisation" fills the postal code from the position of the phone', async ({ app, context }) => {
   await context.grantPermissions(['geolocation']);
   // A little outside Vitré's centre, well within the town.

@@ -20,8 +20,10 @@ function homeFirst(): (() => void) | null {
   if (onPhone()) return null;
   const home = document.querySelector('#app > [data-prerendered][data-screen="index"]');
   if (location.hash !== '' && location.hash !== '#index') {
-    // Another screen is asked for: an empty page until it comes, rather than the home screen shown first.
-    home?.remove();
+    // Another screen is asked for: until it comes, the header and the tabs show without the home
+    // screen's content, and the app builds its own frame rather than take this one over.
+    home?.removeAttribute('data-prerendered');
+    home?.querySelector('main.content')?.replaceChildren();
     return null;
   }
   const form = home?.querySelector<HTMLFormElement>('form.search-form');
