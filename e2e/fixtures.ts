@@ -133,7 +133,8 @@ export async function offerLeftAlone(page: Page, which: 'first' | 'last'): Promi
 /** Opens the app on a screen address such as "agence" or "resultats-recherche-details?nid=42". */
 export async function openScreen(page: Page, address = 'index'): Promise<void> {
   await page.goto(`./#${address}`);
-  await expect(page.locator('.frame')).toBeVisible();
+  // Opened at another screen, the page shows a frame without content until the app draws the screen's.
+  await expect(page.locator('.frame #heading')).toBeAttached();
 }
 
 /** The demo site's second account, which has no CV. */

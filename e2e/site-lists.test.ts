@@ -112,7 +112,11 @@ test.describe('lists of any length are shown whole', () => {
       many(200_000, (n) => ({ titre: `N${n}`, corps: '', date_de_publication: '' })),
     );
     await openScreen(app, 'les-plus-actus');
-    await expect(app.locator('.news-entry').nth(199_999)).toHaveText(/N200000/, long);
+    // Counted first: an expectation on one element that is not there yet takes an accessibility
+    // snapshot of the whole page at each try, which while this list is being built held the page for
+    // minutes in some runs. A count takes none.
+    await expect(app.locator('.news-entry')).toHaveCount(200_000, long);
+    await expect(app.locator('.news-entry').nth(199_999)).toHaveText(/N200000/);
   });
 
   test('150,000 offers', async ({ app }) => {
