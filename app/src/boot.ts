@@ -1,6 +1,6 @@
-import { bindSectorJobPicker, selectDecorator } from './catalogues/job-picker';
-import { pageJobs } from './catalogues/page-jobs';
+import { selectDecorator } from './catalogues/job-picker';
 import { onPhone } from './platform/on-phone';
+import { readySearchForm, searchFormControls } from './search/search-form-controls';
 // The first screen's styles come with this script, which the page carries inline (see vite.config.ts).
 import './styles.css';
 import './search/search.css';
@@ -26,16 +26,11 @@ function homeFirst(): (() => void) | null {
     home?.querySelector('main.content')?.replaceChildren();
     return null;
   }
-  const form = home?.querySelector<HTMLFormElement>('form.search-form');
-  const sector = form?.querySelector<HTMLSelectElement>('select.secteur');
-  const jobs = form?.querySelector<HTMLElement>('.metier-wrapper');
-  const place = form?.querySelector<HTMLInputElement>('input[name="lieu"]');
-  const position = form?.querySelector<HTMLButtonElement>('.geoloc-link');
-  const submit = form?.querySelector<HTMLButtonElement>('.search-submit');
-  if (!form || !sector || !jobs || !place || !position || !submit) return null;
-  bindSectorJobPicker(sector, jobs, selectDecorator(null), pageJobs());
+  const controls = home ? searchFormControls(home) : null;
+  if (!controls) return null;
   // Enabled as the app will leave them, so that nothing changes under the user's eyes when it starts.
-  for (const control of [sector, place, position, submit]) control.disabled = false;
+  readySearchForm(controls, selectDecorator(null));
+  const { form, position } = controls;
   let held: (() => void) | null = null;
   const search = (event: Event) => {
     event.preventDefault();

@@ -1,11 +1,10 @@
-import { bindSectorJobPicker, selectDecorator } from '../catalogues/job-picker';
-import { pageJobs } from '../catalogues/page-jobs';
+import { selectDecorator } from '../catalogues/job-picker';
 import type { Screen } from '../shell/screen';
 import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
 import { guardedButton } from '../ui/busy-button';
-import { $ } from '../ui/dom';
 import { bindGeolocation } from './geolocation';
 import layout from './search-form.html?raw';
+import { readySearchForm, searchFormControls } from './search-form-controls';
 import { getSearchParams, getSearchSentence, type SearchCriteria } from './search-params';
 
 /** The form's static markup, placed by each search screen's layout. */
@@ -38,12 +37,9 @@ function readCriteria(form: HTMLFormElement): SearchCriteria {
 
 /** Binds the search form found in the screen's layout; the screen starts it once the platform is ready. */
 export function startSearchForm(screen: Screen, options: SearchFormOptions): void {
-  const form = $<HTMLFormElement>(screen.root, 'form.search-form');
-  const secteur = $<HTMLSelectElement>(form, 'select.secteur');
-  const wrapper = $(form, '.metier-wrapper');
-  const lieu = $<HTMLInputElement>(form, 'input[name="lieu"]');
-  const geoloc = $<HTMLButtonElement>(form, '.geoloc-link');
-  const submit = $<HTMLButtonElement>(form, '.search-submit');
+  const controls = searchFormControls(screen.root);
+  if (!controls) throw new Error('layout lacks the search form');
+  const { form, place, position, submit } = controls;
   const recherche_running = guardedButton(submit, 'Recherche en cours', { label });
 
   const search = async () => {
@@ -62,20 +58,14 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
     }
   };
 
-  bindSectorJobPicker(
-    secteur,
-    wrapper,
-    selectDecorator(screen.platform.bridge?.device() ?? null),
-    pageJobs(),
-  );
   bindGeolocation({
-    link: geoloc,
-    field: lieu,
+    link: position,
+    field: place,
     position: () => screen.platform.position,
     geocode: (latitude, longitude) => screen.platform.geocoder.postalCode(latitude, longitude, screen.signal),
     later: screen.later,
     message: screen.message,
   });
   form.addEventListener('submit', () => recherche_running.run(search));
-  for (const control of [secteur, lieu, geoloc, submit]) control.disabled = false;
+  readySearchForm(controls, selectDecorator(screen.platform.bridge?.device() ?? null));
 }
