@@ -137,6 +137,9 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // Every browser the app runs in preloads modules by itself.
       modulePreload: { polyfill: false },
+      // Terser, two passes: about 3% less to fetch than the default minifier, for a second of build.
+      minify: 'terser',
+      terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
     },
   };
 });

@@ -435,6 +435,24 @@ test('the home screen with the position refused says that location is off, and s
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche');
 });
 
+test('"Géolocalisation" whose code cannot be fetched says that no address was found, and can be tapped again', async ({
+  app,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 48.111, longitude: -1.68 });
+  await app.route(/geolocation-attempt-[^/]*\.js$/, (route) => route.abort());
+  await openScreen(app, 'index');
+  await button(app, 'Géolocalisation').click();
+  const box = app.getByRole('dialog');
+  await expect(box.locator('p')).toHaveText('Impossible de trouver une adresse aux alentours');
+  await box.getByRole('button').click();
+  await expect(app.locator('.geoloc-link .spinner')).toHaveCount(0);
+  await app.unroute(/geolocation-attempt-[^/]*\.js$/);
+  await button(app, 'Géolocalisation').click();
+  await expect(app.getByRole('textbox', { name: 'Code postal' })).not.toHaveValue('');
+});
+
 test('a registration the site cannot take keeps what was typed, with a new picture to type again', async ({
   app,
   demo,

@@ -100,12 +100,22 @@ test('the home screen works as first painted: a search tapped before the app run
   expect(own).toBe(0);
 });
 
-test('opened at an address it does not know, the app shows the home screen whole', async ({ app }) => {
+test('opened at an address it does not know, the app shows the home screen whole, and again on a later entry', async ({
+  app,
+}) => {
   await app.goto('./#nulle-part');
   await expect(app).toHaveURL(/#index$/);
-  await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
-  await expect(app.getByRole('combobox', { name: 'Métier' })).toBeEnabled();
-  await expect(app.getByRole('button', { name: 'Lancer la recherche' })).toBeEnabled();
+  for (const entry of ['first', 'later']) {
+    await expect(app.locator('.quotation'), entry).toContainText("Les spécialiste de l'intérim");
+    await expect(app.getByRole('link', { name: 'Trouver une agence' })).toBeVisible();
+    await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+    await expect(app.getByRole('combobox', { name: 'Métier' })).toBeEnabled();
+    await expect(app.getByRole('button', { name: 'Lancer la recherche' })).toBeEnabled();
+    await app.getByRole('link', { name: 'Agence', exact: true }).click();
+    await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'agence');
+    await app.getByRole('link', { name: 'Valmero Interim' }).click();
+    await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
+  }
 });
 
 test('"Géolocalisation" fills the postal code from the position of the phone', async ({ app, context }) => {

@@ -1,5 +1,6 @@
 import { selectDecorator } from './catalogues/job-picker';
 import { onPhone } from './platform/on-phone';
+import { keepHomeLayout } from './search/home-layout';
 import { readySearchForm, searchFormControls } from './search/search-form-controls';
 // The first screen's styles come with this script, which the page carries inline (see vite.config.ts).
 import './styles.css';
@@ -60,6 +61,7 @@ function startApp(handOver: (() => void) | null): void {
   );
 }
 
+keepHomeLayout();
 const handOver = homeFirst();
 // A timer set in a frame's callback runs once that frame is painted.
 if (handOver) requestAnimationFrame(() => setTimeout(() => startApp(handOver), 0));

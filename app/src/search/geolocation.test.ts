@@ -3,7 +3,8 @@ import type { GeocodeOutcome } from '../platform/geocoder';
 import type { PositionResult } from '../platform/position';
 import { liveRegion } from '../ui/live-region';
 import type { DialogContent } from '../ui/message-dialog';
-import { bindGeolocation, watchdogMs } from './geolocation';
+import { bindGeolocation } from './geolocation';
+import { watchdogMs } from './geolocation-attempt';
 
 /** The link and field with fake services: positions, geocoding answers and the watchdog are played by hand. */
 function setUp(options: { position?: boolean } = {}) {
@@ -39,7 +40,11 @@ function setUp(options: { position?: boolean } = {}) {
     field,
     messages,
     positions,
-    tap: () => link.click(),
+    /** A tap, and the moment for the attempt's code to come. */
+    async tap() {
+      link.click();
+      await settle();
+    },
     spinning: () => link.querySelector('.spinner') !== null,
     async position(index: number, result: PositionResult) {
       positions[index]?.(result);
@@ -66,8 +71,8 @@ describe('"Géolocalisation"', () => {
     const region = document.body.appendChild(liveRegion());
     const geo = setUp();
     geo.field.setAttribute('aria-label', 'Code postal');
-    geo.tap();
-    geo.tap();
+    await geo.tap();
+    await geo.tap();
     expect(geo.positions).toHaveLength(1);
     expect(geo.spinning()).toBe(true);
     expect(region.textContent).toBe('Géolocalisation en cours');
@@ -92,24 +97,24 @@ describe('"Géolocalisation"', () => {
     ['an answer without a third result', { ok: true, postalCode: null }, '35000', []],
   ])('after %s, leaves the field and ends the attempt', async (_case, outcome, value, messages) => {
     const geo = setUp();
-    geo.tap();
+    await geo.tap();
     await geo.position(0, here);
     await geo.geocoded(0, outcome);
     expect([geo.field.value, geo.messages, geo.spinning()]).toEqual([value, messages, false]);
-    geo.tap();
+    await geo.tap();
     expect(geo.positions).toHaveLength(2);
   });
 
-  it('says once that the device has no position service', () => {
+  it('says once that the device has no position service', async () => {
     const geo = setUp({ position: false });
-    geo.tap();
+    await geo.tap();
     expect(geo.messages).toEqual([["Votre appareil ne dispose pas d'outil de géolocalisation", undefined]]);
     expect(geo.spinning()).toBe(false);
   });
 
   it('gives exactly one message when the position is refused, the watchdog adding none', async () => {
     const geo = setUp();
-    geo.tap();
+    await geo.tap();
     await geo.position(0, refused);
     geo.expire(0);
     expect(geo.messages).toEqual([['La géolocalisation est désactivée sur votre appareil', 'OK']]);
@@ -118,7 +123,7 @@ describe('"Géolocalisation"', () => {
 
   it('ends the attempt when the watchdog expires; a refusal after it adds no message', async () => {
     const geo = setUp();
-    geo.tap();
+    await geo.tap();
     geo.expire(0);
     expect(geo.messages).toEqual([
       ['La géolocalisation est certainement désactivée sur votre appareil.', undefined],
@@ -130,15 +135,15 @@ describe('"Géolocalisation"', () => {
 
   it('still fills the field with a position that comes after the watchdog, without ending a later attempt', async () => {
     const geo = setUp();
-    geo.tap();
+    await geo.tap();
     geo.expire(0);
-    geo.tap();
+    await geo.tap();
     expect(geo.positions).toHaveLength(2);
     await geo.position(0, here);
     await geo.geocoded(0, { ok: true, postalCode: '35700' });
     expect(geo.field.value).toBe('35700');
     expect(geo.spinning()).toBe(true);
-    geo.tap();
+    await geo.tap();
     expect(geo.positions).toHaveLength(2);
     await geo.position(1, here);
     await geo.geocoded(1, { ok: true, postalCode: '35000' });

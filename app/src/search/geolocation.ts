@@ -4,9 +4,6 @@ import type { ShowMessage } from '../shell/screen';
 import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 
-/** How long the position service may stay silent before the user is told it is probably off. */
-export const watchdogMs = 15000;
-
 export interface GeolocationOptions {
   link: HTMLElement;
   /** The postal code field that a found position fills. */
@@ -18,15 +15,14 @@ export interface GeolocationOptions {
   message: ShowMessage;
 }
 
-const error = (text: string) => ({ heading: 'Erreur', text });
+export const geolocationError = (text: string) => ({ heading: 'Erreur', text });
 
 /**
- * "Géolocalisation": one attempt per tap while none runs. The position service is asked once under a
- * watchdog; whichever of the two answers first ends the attempt and is the only one to speak. A position
- * that comes after the watchdog still fills the field, without touching a later attempt.
+ * "Géolocalisation": one attempt per tap while none runs (see geolocation-attempt.ts). The attempt's
+ * code comes with the first tap, as the geocoder's does: most visits never tap.
  */
 export function bindGeolocation(options: GeolocationOptions): void {
-  const { link, field, message } = options;
+  const { link, message } = options;
   let geoloc_running = false;
   let spinner: Element | null = null;
 
@@ -34,39 +30,6 @@ export function bindGeolocation(options: GeolocationOptions): void {
     spinner?.remove();
     spinner = null;
     geoloc_running = false;
-  };
-
-  const useAddress = async (latitude: number, longitude: number) => {
-    const outcome = await options.geocode(latitude, longitude);
-    if (!outcome.ok) message(error('Impossible de trouver une adresse aux alentours'));
-    else if (outcome.postalCode !== null) {
-      field.value = outcome.postalCode;
-      // Filled out of the user's sight: the field's name and its new value are said.
-      announce(`${field.getAttribute('aria-label') ?? 'Code postal'} : ${outcome.postalCode}`);
-    }
-  };
-
-  const attempt = async (service: PositionService) => {
-    let settled = false;
-    const disarm = options.later(watchdogMs, () => {
-      if (settled) return;
-      settled = true;
-      message(error('La géolocalisation est certainement désactivée sur votre appareil.'));
-      end();
-    });
-    const result = await service.current();
-    const late = settled;
-    settled = true;
-    disarm();
-    if (!result.ok) {
-      // After the watchdog the user has had the one message this attempt gives.
-      if (late) return;
-      end();
-      message(error('La géolocalisation est désactivée sur votre appareil'), 'OK');
-      return;
-    }
-    await useAddress(result.latitude, result.longitude);
-    if (!late) end();
   };
 
   link.addEventListener('click', (event) => {
@@ -78,10 +41,17 @@ export function bindGeolocation(options: GeolocationOptions): void {
     announce('Géolocalisation en cours');
     const service = options.position();
     if (!service) {
-      message(error("Votre appareil ne dispose pas d'outil de géolocalisation"));
+      message(geolocationError("Votre appareil ne dispose pas d'outil de géolocalisation"));
       end();
       return;
     }
-    void attempt(service);
+    import('./geolocation-attempt').then(
+      (module) => module.attempt(service, options, end),
+      () => {
+        // Its code could not be fetched (no network): no address could be found either.
+        end();
+        message(geolocationError('Impossible de trouver une adresse aux alentours'));
+      },
+    );
   });
 }

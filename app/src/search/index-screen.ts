@@ -1,11 +1,15 @@
 import { homeStartUp } from '../shell/home-startup';
 import type { ScreenLogic } from '../shell/screen';
-import layout from './index-screen.html?raw';
-import { searchFormLayout, startSearchForm } from './search-form';
+import { homeLayoutFromPage } from './home-layout';
+import { startSearchForm } from './search-form';
+import { writtenHomeLayout } from './written-home-layout';
 import './search.css';
 
 export const indexScreen: ScreenLogic = {
-  layout: layout.replace('<!-- search form -->', searchFormLayout),
+  // The built page always carries it; only the dev server's page does not.
+  get layout() {
+    return homeLayoutFromPage() ?? (import.meta.env.DEV ? writtenHomeLayout() : '');
+  },
   start(screen) {
     homeStartUp(screen);
     startSearchForm(screen, { logOffers: true, signInOn403: false });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import { type Answer, type Harness, startHarness } from '../test/harness';
 import { $ } from '../ui/dom';
+// Loaded ahead, so that the form's own import of it on a tap settles within a flush.
+import './geolocation-attempt';
 
 const offers = [
   { nid: 7, titre: 'Maçon H/F', type_contrat: 'CDI', ville: 'RENNES', date: '2 jours' },
@@ -184,6 +186,8 @@ describe('the search form', () => {
     });
     type(harness, '44000');
     $(harness.mount, '.geoloc-link').click();
+    // The attempt's code comes with the tap; the position is asked once it is there.
+    await harness.flush();
     harness.resolvePosition({ ok: true, latitude: 48.11, longitude: -1.68 });
     await harness.flush();
     expect(harness.requests.map((r) => [r.url, r.credentials])).toEqual([[geocoder, 'omit']]);

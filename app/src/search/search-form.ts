@@ -3,12 +3,8 @@ import type { Screen } from '../shell/screen';
 import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
 import { guardedButton } from '../ui/busy-button';
 import { bindGeolocation } from './geolocation';
-import layout from './search-form.html?raw';
 import { readySearchForm, searchFormControls } from './search-form-controls';
 import { getSearchParams, getSearchSentence, type SearchCriteria } from './search-params';
-
-/** The form's static markup, placed by each search screen's layout. */
-export const searchFormLayout = layout;
 
 /** Where the two search screens differ in their search. */
 export interface SearchFormOptions {

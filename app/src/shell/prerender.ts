@@ -1,14 +1,14 @@
 import { buildFrame, placeLayout } from './frame';
-import type { ScreenLogic, ScreenRow } from './screen';
+import type { ScreenRow } from './screen';
 
 /**
  * A screen's frame and layout as markup, for the page itself to carry (the home screen's, drawn when
  * the app is built), marked so that the router takes it over on the first entry instead of drawing it
  * again. Drawn signed out; the router shows the sign-out link when someone is signed in.
  */
-export function prerenderedScreen(row: ScreenRow, logic: ScreenLogic): string {
+export function prerenderedScreen(row: ScreenRow, layout: string): string {
   const frame = buildFrame(row, false);
-  placeLayout(frame.content, logic.layout);
+  placeLayout(frame.content, layout);
   frame.root.setAttribute('data-prerendered', '');
   return frame.root.outerHTML;
 }

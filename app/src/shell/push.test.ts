@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config';
 import type { PushPayload, PushService } from '../platform/push';
 import { startHarness } from '../test/harness';
+// Loaded ahead, so that the home screen's own import of it settles within a flush.
+import './push';
 
 const applicationId = '0123456789abcdef01234567';
 const senderId = '123456789012';
