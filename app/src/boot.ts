@@ -63,6 +63,17 @@ function startApp(handOver: (() => void) | null): void {
 
 keepHomeLayout();
 const handOver = homeFirst();
-// A timer set in a frame's callback runs once that frame is painted.
-if (handOver) requestAnimationFrame(() => setTimeout(() => startApp(handOver), 0));
+/**
+ * After the first frame's paint (what a frame's callback sets runs after that paint), at the page's
+ * first idle moment, within a tenth of a second: the user's first touches of the form do not wait for
+ * the app's module to be fetched and run.
+ */
+function afterFirstPaint(then: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 100 });
+    else setTimeout(then, 0);
+  });
+}
+
+if (handOver) afterFirstPaint(() => startApp(handOver));
 else startApp(null);

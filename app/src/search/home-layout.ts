@@ -4,21 +4,24 @@
  * page's first script before anything fills or enables it, so that each entry starts from the layout
  * as built.
  */
-let kept: HTMLElement | null = null;
-let markup: string | null = null;
+let kept: string | null = null;
+let layout: string | null = null;
 
 export function keepHomeLayout(page: Document = document): void {
-  const content = page.querySelector('#app > [data-prerendered][data-screen="index"] > main.content');
-  if (!content) return;
-  kept = page.createElement('div');
-  for (const part of content.childNodes) {
-    if (part instanceof Element && part.classList.contains('heading-block')) continue;
-    kept.append(part.cloneNode(true));
-  }
+  // As markup: reading it costs the first paint a fraction of what copying the nodes would.
+  kept =
+    page.querySelector('#app > [data-prerendered][data-screen="index"] > main.content')?.innerHTML ?? null;
 }
 
-/** The layout kept from the page, as markup; null when the page carried none. */
+/** The layout kept from the page, without the frame's heading; null when the page carried none. */
 export function homeLayoutFromPage(): string | null {
-  markup ??= kept?.innerHTML ?? null;
-  return markup;
+  if (layout === null && kept !== null) {
+    const parts = document.createElement('template');
+    // Our own markup, as the build drew it into the page.
+    parts.innerHTML = kept;
+    for (const part of [...parts.content.children])
+      if (part.classList.contains('heading-block')) part.remove();
+    layout = parts.innerHTML;
+  }
+  return layout;
 }
