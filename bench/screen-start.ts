@@ -59,9 +59,15 @@ const tapSource = `(address) => new Promise((resolve) => {
 
 async function freshPage(browser: Browser, appBaseUrl: string): Promise<Page> {
   const context = await phoneContext(browser, appBaseUrl);
-  // The folders are not fetched ahead in this page: the first tap fetches its own.
+  // The folders are not fetched ahead in this page: the first tap fetches its own. The page's first
+  // script asks for the first idle moment, to start the app; the fetching ahead asks for the later ones.
   await context.addInitScript({
-    content: `window.requestIdleCallback = () => 0; localStorage.setItem('user', '1');`,
+    content: `{
+      const idle = window.requestIdleCallback.bind(window);
+      let asked = 0;
+      window.requestIdleCallback = (then, options) => (asked++ === 0 ? idle(then, options) : 0);
+      localStorage.setItem('user', '1');
+    }`,
   });
   // The site answers late, so that the figure is the screen's own start, whatever its requests.
   await context.route(

@@ -61,8 +61,6 @@ function startApp(handOver: (() => void) | null): void {
   );
 }
 
-keepHomeLayout();
-const handOver = homeFirst();
 /**
  * After the first frame's paint (what a frame's callback sets runs after that paint), at the page's
  * first idle moment, within a tenth of a second: the user's first touches of the form do not wait for
@@ -75,5 +73,7 @@ function afterFirstPaint(then: () => void): void {
   });
 }
 
+keepHomeLayout();
+const handOver = homeFirst();
 if (handOver) afterFirstPaint(() => startApp(handOver));
 else startApp(null);
