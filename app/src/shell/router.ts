@@ -127,7 +127,7 @@ export function startApp(options: AppOptions): App {
       else mount.replaceChildren(frame.root, announcements);
       if (scrolled) win.scrollTo?.(0, 0);
     }
-    if (shownFrame !== null) focusHeading(frame);
+    const entered = shownFrame !== null;
     shownFrame = frame.root;
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
@@ -148,8 +148,12 @@ export function startApp(options: AppOptions): App {
 
     if (!(logic instanceof Promise)) {
       run(logic);
+      // Once the screen is in: the focus, which has the page's style and layout worked out, then works
+      // them out once for all of it, and the frame that follows finds them done.
+      if (entered) focusHeading(frame);
       return;
     }
+    if (entered) focusHeading(frame);
     // The frame is up already; the screen's own part follows with its chunk, unless it was left meanwhile.
     const waiting = loading();
     frame.content.append(waiting);
