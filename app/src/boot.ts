@@ -17,9 +17,8 @@ import './search/search.css';
  * Binds the home screen's form, if the page shows it. Returns what hands the form over once the app
  * runs: a tap on the search or on the position made before then is made again, for the app to answer.
  */
-function homeFirst(): (() => void) | null {
+function homeFirst(home: Element | null): (() => void) | null {
   if (onPhone()) return null;
-  const home = document.querySelector('#app > [data-prerendered][data-screen="index"]');
   if (location.hash !== '' && location.hash !== '#index') {
     // Another screen is asked for: until it comes, the header and the tabs show without the home
     // screen's content, and the app builds its own frame rather than take this one over.
@@ -73,7 +72,9 @@ function afterFirstPaint(then: () => void): void {
   });
 }
 
-keepHomeLayout();
-const handOver = homeFirst();
+// The home screen as the page carries it, not taken over by the app yet.
+const home = document.querySelector('#app > [data-prerendered][data-screen="index"]');
+keepHomeLayout(home);
+const handOver = homeFirst(home);
 if (handOver) afterFirstPaint(() => startApp(handOver));
 else startApp(null);

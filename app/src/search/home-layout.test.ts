@@ -16,7 +16,7 @@ describe('the home screen layout kept from the page', () => {
     expect(homeLayoutFromPage()).toBeNull();
     const page = document.implementation.createHTMLDocument();
     page.body.innerHTML = `<div id="app">${homeMarkup()}</div>`;
-    keepHomeLayout(page);
+    keepHomeLayout(page.querySelector('#app > [data-prerendered]'));
     const sector = page.querySelector<HTMLSelectElement>('select.secteur');
     sector?.append(page.createElement('option'));
     sector?.removeAttribute('disabled');

@@ -7,10 +7,10 @@
 let kept: string | null = null;
 let layout: string | null = null;
 
-export function keepHomeLayout(page: Document = document): void {
+/** Keeps the layout of `frame`, the home screen's frame as the page carries it; none, nothing kept. */
+export function keepHomeLayout(frame: Element | null): void {
   // As markup: reading it costs the first paint a fraction of what copying the nodes would.
-  kept =
-    page.querySelector('#app > [data-prerendered][data-screen="index"] > main.content')?.innerHTML ?? null;
+  kept = frame?.querySelector('main.content')?.innerHTML ?? null;
 }
 
 /** The layout kept from the page, without the frame's heading; null when the page carried none. */
