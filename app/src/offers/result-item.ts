@@ -69,16 +69,23 @@ function resultItem(offer: Offer, tags: (typeContrat: unknown) => string): HTMLL
 const readName = (offer: Offer): string =>
   `${fieldText(offer.titre)}${fieldText(offer.type_contrat)} à ${fieldText(offer.ville)} - Il y a ${fieldText(offer.date)}`;
 
-/**
- * Makes the items of `offers` one at a time, in any order; two offers that read the same are told apart
- * by their numbers (their links' accessible descriptions), counted over the whole list at once.
- */
-export function offerItemMaker(offers: readonly Offer[]): (offer: Offer) => HTMLLIElement {
+/** How many offers of the list read as each name. */
+function nameCounts(offers: readonly Offer[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const offer of offers) {
     const name = readName(offer);
     counts.set(name, (counts.get(name) ?? 0) + 1);
   }
+  return counts;
+}
+
+/**
+ * Makes the items of `offers` one at a time, in any order; two offers that read the same are told apart
+ * by their numbers (their links' accessible descriptions), counted over the whole list at once, with the
+ * first item made: a list that comes in after the screen's first frame leaves that frame the time.
+ */
+export function offerItemMaker(offers: readonly Offer[]): (offer: Offer) => HTMLLIElement {
+  let counts: Map<string, number> | null = null;
   // A list holds a handful of contract types, each on many offers.
   const tagsByType = new Map<unknown, string>();
   const tags = (type: unknown) => {
@@ -90,6 +97,7 @@ export function offerItemMaker(offers: readonly Offer[]): (offer: Offer) => HTML
     return known;
   };
   return (offer) => {
+    counts ??= nameCounts(offers);
     const item = resultItem(offer, tags);
     if ((counts.get(readName(offer)) ?? 0) > 1) {
       item.firstElementChild?.setAttribute('aria-description', `Offre n° ${fieldText(offer.nid)}`);

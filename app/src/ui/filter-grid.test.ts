@@ -237,6 +237,7 @@ describe('the filter grid', () => {
     const list = h('ul');
     const controls = ['all', 'cdi'].map((filter) => h('button', { 'data-filter': filter }, filter));
     const records = Array.from({ length: 300 }, (_, i) => (i % 3 === 0 ? 'cdi' : 'cdd'));
+    const fading = vi.spyOn(HTMLElement.prototype, 'animate');
     const grid = filterGrid({
       list,
       controls,
@@ -256,9 +257,15 @@ describe('the filter grid', () => {
     const first = shownItems(list).length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(records.length);
+    // That screenful fades in from transparent, each of its items.
+    expect(fading.mock.contexts).toEqual(shownItems(list));
+    expect(fading.mock.calls.map(([keyframes]) => (keyframes as Keyframe[])[0]?.opacity)).toEqual(
+      Array(first).fill(0),
+    );
     controls[1]?.click();
     expect(grid.active).toBe('all');
-    for (let i = 0; i < 400 && grid.running; i++) await frame();
+    // Until every item is in and the first screenful has faded in.
+    await vi.waitFor(() => expect(grid.running).toBe(false), { timeout: 5000, interval: 20 });
     expect([shownItems(list).length, list.hasAttribute('aria-busy')]).toEqual([records.length, false]);
     expect(shownItems(list).map((item) => item.textContent)).toEqual(records);
     controls[1]?.click();

@@ -1,5 +1,5 @@
 import { itemGroups } from './grid-groups';
-import { transition } from './grid-transition';
+import { fadeIn, transition } from './grid-transition';
 import { fillInSlices } from './sliced-fill';
 
 /** The value that stands for every item. */
@@ -76,6 +76,15 @@ export function filterGrid<T>({
     else list.removeAttribute('aria-busy');
   };
 
+  const track = (change: Promise<void>) => {
+    transitioning = true;
+    markBusy();
+    void change.finally(() => {
+      transitioning = false;
+      markBusy();
+    });
+  };
+
   const highlight = () => {
     for (const control of controls) {
       const on = control.dataset.filter === active;
@@ -88,16 +97,8 @@ export function filterGrid<T>({
     const next = filter === allItems ? items : items.filter((_, position) => tags[position]?.has(filter));
     if (empty) empty.hidden = filter === allItems || next.length > 0;
     const change = animated ? transition({ groups, order, next, duration, appearing }) : null;
-    if (!change) {
-      if (!animated) groups.sync(next, order.size);
-      return next.length;
-    }
-    transitioning = true;
-    markBusy();
-    void change.finally(() => {
-      transitioning = false;
-      markBusy();
-    });
+    if (change) track(change);
+    else if (!animated) groups.sync(next, order.size);
     return next.length;
   };
 
@@ -128,11 +129,15 @@ export function filterGrid<T>({
   highlight();
   // Items fade in as the grid starts, from transparent: the screen's first frame would draw them unseen.
   // With animations, a list longer than its first screenful has that screenful come just after the
-  // frame instead, which then draws the rest of the screen sooner; they fade in from there.
+  // frame instead, which then draws the rest of the screen sooner; they fade in from there, all of
+  // them, as they are what the view shows: no reading of the page, which would lay them out at once.
   let appearing = animated;
   let starting = true;
-  const appear = () => {
-    if (appearing) show(active, true);
+  const appear = (firstScreenful?: readonly HTMLElement[]) => {
+    if (appearing) {
+      if (firstScreenful) track(fadeIn(firstScreenful, duration));
+      else show(active, true);
+    }
     appearing = false;
   };
   const filled = incoming
@@ -142,7 +147,7 @@ export function filterGrid<T>({
         (made) => {
           const first = items.length === 0;
           place(made);
-          if (first && !starting) appear();
+          if (first && !starting) appear(made);
         },
         signal,
         animated,
@@ -160,6 +165,6 @@ export function filterGrid<T>({
   }
   // Items already in place come in with the first frame, whose layout places them anyway: measuring
   // them now would lay the page out once more while the screen is being built.
-  if (appearing && items.length > 0) requestAnimationFrame(appear);
+  if (appearing && items.length > 0) requestAnimationFrame(() => appear());
   return grid;
 }

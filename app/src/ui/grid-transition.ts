@@ -25,6 +25,7 @@ const slide = (was: Box, is: Box): Keyframe[] => [
   { transform: 'none' },
 ];
 
+const timingOf = (duration: number): KeyframeAnimationOptions => ({ duration, easing: 'ease-in-out' });
 const heightOf = (box: Box | undefined) => (box ? box.bottom - box.top : 0);
 const movedBy = (box: Box, by: number): Box => ({ ...box, top: box.top + by, bottom: box.bottom + by });
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -100,6 +101,14 @@ function drawSeen(drawing: Drawing): void {
   if (rest && drift !== 0) rest.style.marginTop = held > drift ? `${held - drift}px` : '';
 }
 
+/** Items in place fade in from transparent; resolves once they have. */
+export function fadeIn(items: readonly HTMLElement[], duration: number): Promise<void> {
+  const animations = items.map((item) => item.animate([faded, shown], timingOf(duration)));
+  return finished(animations).then(() => {
+    for (const animation of animations) animation.cancel();
+  });
+}
+
 export interface Change {
   groups: ItemGroups;
   order: ItemOrder;
@@ -126,16 +135,11 @@ export function transition({ groups, order, next, duration, appearing }: Change)
     return null;
   }
   const viewHeight = window.innerHeight;
-  const timing: KeyframeAnimationOptions = { duration, easing: 'ease-in-out' };
+  const timing = timingOf(duration);
   const before = boxesInView(groups.nearView(viewHeight, viewMargin), listBefore, viewHeight);
   groups.learn(before);
-  if (appearing) {
-    // Every item is in place already: those in view come in.
-    const animations = [...before.keys()].map((item) => item.animate([faded, shown], timing));
-    return finished(animations).then(() => {
-      for (const animation of animations) animation.cancel();
-    });
-  }
+  // Every item is in place already: those in view come in.
+  if (appearing) return fadeIn([...before.keys()], duration);
 
   // Every read comes before the first write: after it, each read would lay the page out again.
   const wanted = new Set<Element>(next);
