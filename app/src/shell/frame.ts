@@ -14,8 +14,11 @@ export interface Frame {
   dialogs: HTMLElement;
 }
 
-/** The frame of a screen, drawn from its row alone: header, heading, an empty content, main navigation. */
-export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
+/**
+ * The frame of a screen, drawn from its row alone: header, heading, an empty content; `nav` is the main
+ * navigation that goes with it.
+ */
+export function buildFrame(definition: ScreenRow, signedIn: boolean, nav: MainNav): Frame {
   const back = definition.back
     ? h(
         'a',
@@ -73,50 +76,79 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
 
   const content = h('main', { class: `content screen-${definition.id}` }, headingBlock);
 
+  const dialogs = h('div', { class: 'dialogs' });
+  const root = h('div', { class: 'frame', 'data-screen': definition.id }, header, content, dialogs);
+  return { root, content, heading, selectionLabel: nav.selectionLabel, signOutLink, dialogs };
+}
+
+/**
+ * The main navigation. It is one for the whole run of the app, after the screen's frame: a screen only
+ * marks its tab, so that entering it neither builds the bar again nor has the browser style and lay it
+ * out anew.
+ */
+export interface MainNav {
+  root: HTMLElement;
+  /** The label of the selection's tab, which shows the selection's count. */
+  selectionLabel: HTMLElement;
+}
+
+export function buildNav(): MainNav {
   let selectionLabel: HTMLElement = h('span');
-  const nav = h(
+  const root = h(
     'nav',
     { class: 'main-nav', 'aria-label': 'Navigation principale' },
     ...tabs.map((tab) => {
       const label = h('span', { class: tab.labelHidden ? 'tab-label sr-only' : 'tab-label' }, tab.label);
       if (tab.id === 'selection') selectionLabel = label;
-      const current = definition.tab === tab.id;
-      return h(
-        'a',
-        {
-          class: `tab tab-${tab.id}${current ? ' current' : ''}`,
-          href: `#${tab.opens}`,
-          'aria-current': current ? 'page' : null,
-        },
-        icon(tab.icon, 'tab-icon'),
-        label,
-      );
+      return h('a', { class: `tab tab-${tab.id}`, href: `#${tab.opens}` }, icon(tab.icon, 'tab-icon'), label);
     }),
   );
+  return { root, selectionLabel };
+}
 
-  const dialogs = h('div', { class: 'dialogs' });
-  const root = h('div', { class: 'frame', 'data-screen': definition.id }, header, content, nav, dialogs);
-  return { root, content, heading, selectionLabel, signOutLink, dialogs };
+/** The navigation that the page carries drawn after its first screen, if it does. */
+export function adoptNav(mount: HTMLElement): MainNav | null {
+  const root = mount.querySelector<HTMLElement>(':scope > nav.main-nav');
+  const selectionLabel = root?.querySelector<HTMLElement>('.tab-selection .tab-label');
+  return root && selectionLabel ? { root, selectionLabel } : null;
+}
+
+/** Marks the tab of the screen `definition`, and only it; a screen of no tab marks none. */
+export function markTab(nav: MainNav, definition: ScreenRow): void {
+  for (const tab of tabs) {
+    const link = nav.root.querySelector(`.tab-${tab.id}`);
+    if (!link) continue;
+    const current = definition.tab === tab.id;
+    // Written only where it changes: a tab whose marking stays is left alone, styles and all.
+    if (link.classList.contains('current') === current) continue;
+    link.classList.toggle('current', current);
+    if (current) link.setAttribute('aria-current', 'page');
+    else link.removeAttribute('aria-current');
+  }
 }
 
 /**
  * The frame and layout of a screen that came drawn in the page (the home screen, drawn when the app was
  * built), taken over on the app's first entry to that screen; null when the page holds none for it.
  */
-export function adoptFrame(mount: HTMLElement, definition: ScreenRow, signedIn: boolean): Frame | null {
+export function adoptFrame(
+  mount: HTMLElement,
+  definition: ScreenRow,
+  signedIn: boolean,
+  nav: MainNav,
+): Frame | null {
   const root = mount.firstElementChild;
   if (!(root instanceof HTMLElement) || !root.hasAttribute('data-prerendered')) return null;
   if (root.dataset.screen !== definition.id) return null;
   const part = <E extends Element>(selector: string): E | null => root.querySelector<E>(selector);
   const content = part<HTMLElement>('main.content');
   const heading = part<HTMLElement>('#heading');
-  const selectionLabel = part<HTMLElement>('.tab-selection .tab-label');
   const dialogs = part<HTMLElement>('.dialogs');
-  if (!content || !heading || !selectionLabel || !dialogs) return null;
+  if (!content || !heading || !dialogs) return null;
   root.removeAttribute('data-prerendered');
   const signOutLink = part<HTMLAnchorElement>('.header-signout');
   if (signOutLink) signOutLink.hidden = !signedIn;
-  return { root, content, heading, selectionLabel, signOutLink, dialogs };
+  return { root, content, heading, selectionLabel: nav.selectionLabel, signOutLink, dialogs };
 }
 
 /**

@@ -4,7 +4,7 @@ import { createLocalStore, type LocalStore } from '../store/local-store';
 import { liveRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
-import { adoptFrame, buildFrame, placeLayout } from './frame';
+import { adoptFrame, adoptNav, buildFrame, buildNav, markTab, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
@@ -71,6 +71,19 @@ export function startApp(options: AppOptions): App {
   // arrivals move the focus.
   let shownFrame: HTMLElement | null = null;
   const announcements = liveRegion();
+  // One navigation for every screen, after the frame: the page's own when it carries one drawn.
+  const nav = adoptNav(mount) ?? buildNav();
+  const showFrame = (root: HTMLElement) => {
+    if (shownFrame?.parentNode === mount) shownFrame.replaceWith(root);
+    else if (nav.root.parentNode !== mount) mount.replaceChildren(root, nav.root, announcements);
+    else {
+      // What the page showed before the app is gone; the navigation and the live region stay as they are.
+      for (const child of [...mount.childNodes]) {
+        if (child !== nav.root && child !== announcements) child.remove();
+      }
+      nav.root.before(root);
+    }
+  };
 
   const enter = (text: string) => {
     const parsed = parseAddress(text);
@@ -95,8 +108,9 @@ export function startApp(options: AppOptions): App {
     }
 
     const signedIn = store.user() !== null;
-    const adopted = adoptFrame(mount, definition, signedIn);
-    const frame = adopted ?? buildFrame(definition, signedIn);
+    const adopted = adoptFrame(mount, definition, signedIn, nav);
+    const frame = adopted ?? buildFrame(definition, signedIn, nav);
+    markTab(nav, definition);
     const screen = screenContext({
       definition,
       address,
@@ -123,8 +137,7 @@ export function startApp(options: AppOptions): App {
     if (!adopted) {
       const scrolled = (win.scrollY ?? 0) !== 0;
       // The live region beside the frame stays in the page, so that what it says next is read.
-      if (shownFrame?.parentNode === mount) shownFrame.replaceWith(frame.root);
-      else mount.replaceChildren(frame.root, announcements);
+      showFrame(frame.root);
       if (scrolled) win.scrollTo?.(0, 0);
     }
     const entered = shownFrame !== null;

@@ -35,6 +35,25 @@ describe('the frame of a screen', () => {
     expect(current('les-plus')).toEqual(['plus']);
   });
 
+  it("keeps one navigation from screen to screen, marking each screen's tab", () => {
+    const harness = startHarness({ address: 'les-plus' });
+    const nav = harness.mount.querySelector('.main-nav');
+    const marked = () => [...harness.mount.querySelectorAll('.tab.current')].map((tab) => tab.textContent);
+    for (const [address, tabs] of [
+      ['recherche-avancee', ['Recherche']],
+      ['index', []],
+      ['mon-compte-login', ['Mon compte']],
+    ] as const) {
+      harness.app.go(address);
+      expect(harness.mount.querySelectorAll('.main-nav')).toHaveLength(1);
+      expect(harness.mount.querySelector('.main-nav')).toBe(nav);
+      expect(marked()).toEqual(tabs);
+      expect(harness.mount.querySelectorAll('.tab[aria-current="page"]')).toHaveLength(tabs.length);
+    }
+    // After the frame, in the reading order.
+    expect(harness.mount.querySelector('.frame')?.nextElementSibling).toBe(nav);
+  });
+
   it('shows the sign-out link only when a user was stored on entry, and keeps that until left', () => {
     const signedIn = startHarness({ address: 'les-plus', store: { user: '12' } });
     const link = signedIn.mount.querySelector<HTMLElement>('.header-signout');
@@ -383,6 +402,9 @@ describe('the home screen drawn into the page', () => {
   it('gives way to the screen of the address, and is not taken over by a later entry', () => {
     const harness = startHarness({ address: 'agence', pageMarkup: homeMarkup() });
     expect(harness.mount.querySelectorAll('.frame')).toHaveLength(1);
+    // The page's navigation is the app's, marked for the screen shown.
+    expect(harness.mount.querySelectorAll('.main-nav')).toHaveLength(1);
+    expect(harness.mount.querySelector('.tab.current')?.textContent).toBe('Agence');
     expect(harness.mount.querySelector('.frame')?.getAttribute('data-screen')).toBe('agence');
     harness.app.go('index');
     expect(harness.mount.querySelector('[data-prerendered]')).toBeNull();
