@@ -8,17 +8,13 @@ export interface Frame {
   root: HTMLElement;
   content: HTMLElement;
   heading: HTMLElement;
-  selectionLabel: HTMLElement;
   signOutLink: HTMLAnchorElement | null;
   /** Where the screen's message boxes go. */
   dialogs: HTMLElement;
 }
 
-/**
- * The frame of a screen, drawn from its row alone: header, heading, an empty content; `nav` is the main
- * navigation that goes with it.
- */
-export function buildFrame(definition: ScreenRow, signedIn: boolean, nav: MainNav): Frame {
+/** The frame of a screen, drawn from its row alone: header, heading, an empty content. */
+export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
   const back = definition.back
     ? h(
         'a',
@@ -78,7 +74,7 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean, nav: MainNa
 
   const dialogs = h('div', { class: 'dialogs' });
   const root = h('div', { class: 'frame', 'data-screen': definition.id }, header, content, dialogs);
-  return { root, content, heading, selectionLabel: nav.selectionLabel, signOutLink, dialogs };
+  return { root, content, heading, signOutLink, dialogs };
 }
 
 /**
@@ -115,10 +111,8 @@ export function adoptNav(mount: HTMLElement): MainNav | null {
 
 /** Marks the tab of the screen `definition`, and only it; a screen of no tab marks none. */
 export function markTab(nav: MainNav, definition: ScreenRow): void {
-  for (const tab of tabs) {
-    const link = nav.root.querySelector(`.tab-${tab.id}`);
-    if (!link) continue;
-    const current = definition.tab === tab.id;
+  for (const link of nav.root.children) {
+    const current = definition.tab !== null && link.classList.contains(`tab-${definition.tab}`);
     // Written only where it changes: a tab whose marking stays is left alone, styles and all.
     if (link.classList.contains('current') === current) continue;
     link.classList.toggle('current', current);
@@ -131,12 +125,7 @@ export function markTab(nav: MainNav, definition: ScreenRow): void {
  * The frame and layout of a screen that came drawn in the page (the home screen, drawn when the app was
  * built), taken over on the app's first entry to that screen; null when the page holds none for it.
  */
-export function adoptFrame(
-  mount: HTMLElement,
-  definition: ScreenRow,
-  signedIn: boolean,
-  nav: MainNav,
-): Frame | null {
+export function adoptFrame(mount: HTMLElement, definition: ScreenRow, signedIn: boolean): Frame | null {
   const root = mount.firstElementChild;
   if (!(root instanceof HTMLElement) || !root.hasAttribute('data-prerendered')) return null;
   if (root.dataset.screen !== definition.id) return null;
@@ -148,7 +137,7 @@ export function adoptFrame(
   root.removeAttribute('data-prerendered');
   const signOutLink = part<HTMLAnchorElement>('.header-signout');
   if (signOutLink) signOutLink.hidden = !signedIn;
-  return { root, content, heading, selectionLabel: nav.selectionLabel, signOutLink, dialogs };
+  return { root, content, heading, signOutLink, dialogs };
 }
 
 /**

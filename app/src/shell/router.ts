@@ -75,14 +75,7 @@ export function startApp(options: AppOptions): App {
   const nav = adoptNav(mount) ?? buildNav();
   const showFrame = (root: HTMLElement) => {
     if (shownFrame?.parentNode === mount) shownFrame.replaceWith(root);
-    else if (nav.root.parentNode !== mount) mount.replaceChildren(root, nav.root, announcements);
-    else {
-      // What the page showed before the app is gone; the navigation and the live region stay as they are.
-      for (const child of [...mount.childNodes]) {
-        if (child !== nav.root && child !== announcements) child.remove();
-      }
-      nav.root.before(root);
-    }
+    else mount.replaceChildren(root, nav.root, announcements);
   };
 
   const enter = (text: string) => {
@@ -108,8 +101,8 @@ export function startApp(options: AppOptions): App {
     }
 
     const signedIn = store.user() !== null;
-    const adopted = adoptFrame(mount, definition, signedIn, nav);
-    const frame = adopted ?? buildFrame(definition, signedIn, nav);
+    const adopted = adoptFrame(mount, definition, signedIn);
+    const frame = adopted ?? buildFrame(definition, signedIn);
     markTab(nav, definition);
     const screen = screenContext({
       definition,
@@ -118,6 +111,7 @@ export function startApp(options: AppOptions): App {
       params: decodedParams(known ? parsed.query : ''),
       returnTo: returnTo !== null && byId.has(parseAddress(returnTo).id) ? returnTo : null,
       frame,
+      selectionLabel: nav.selectionLabel,
       signal,
       platform,
       store,

@@ -24,6 +24,8 @@ export interface ScreenParts {
   params: URLSearchParams;
   returnTo: string | null;
   frame: Frame;
+  /** The label of the main navigation's selection tab. */
+  selectionLabel: HTMLElement;
   /** Aborted when the screen is left. */
   signal: AbortSignal;
   platform: Platform;
@@ -84,6 +86,6 @@ export function screenContext(parts: ScreenParts): Screen {
       else alive(fn);
     },
     markIOS: () => frame.root.classList.add('iOS'),
-    printSelectionCount: () => renderSelectionCount(frame.selectionLabel, store.selectedCount()),
+    printSelectionCount: () => renderSelectionCount(parts.selectionLabel, store.selectedCount()),
   };
 }
