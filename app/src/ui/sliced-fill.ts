@@ -23,8 +23,9 @@ const growth = 1 / 12;
  * draws the screen without them), the rest in slices from after the first frame on (which lays out and
  * paints the screen), each slice a task of its own, as many items as its time allows. Tasks rather than
  * frames: between two slices the browser draws and answers taps when it must, and a long list is not
- * held to one slice per frame; the slices between two frames keep to a budget together. Resolves once all are placed; stops, and never resolves, when `signal` is
- * aborted (the screen was left). `null` when all were placed at once.
+ * held to one slice per frame; the slices between two frames keep to a budget together. Resolves once
+ * all are placed; stops, and never resolves, when `signal` is aborted (the screen was left). `null`
+ * when all were placed at once.
  */
 export function fillInSlices<T>(
   records: readonly T[],
