@@ -1,6 +1,6 @@
 import { screens as homeScreens } from './search/home';
-import { bundledFolder, featureFolder, type LazyFolder } from './shell/feature-folder';
-import type { ScreenId, ScreenLoader, ScreenRow } from './shell/screen';
+import { bundledFolder, type Fetchable, type Folder, featureFolder } from './shell/feature-folder';
+import type { ScreenId, ScreenRow } from './shell/screen';
 
 // Each feature folder is one chunk, fetched on the first entry to one of its screens. The home screen
 // alone comes with the app's own script, so that the first screen draws whole in the script's first run.
@@ -12,7 +12,7 @@ const account = featureFolder(() => import('./account'));
 const news = featureFolder(() => import('./news'));
 
 /** The folders fetched while the phone is idle after the first screen, the likeliest first. */
-export const laterFolders: readonly LazyFolder[] = [search, agencies, selection, account, news];
+export const laterFolders: readonly Fetchable[] = [search, agencies, selection, account, news];
 
 type Differences = Partial<Omit<ScreenRow, 'id' | 'load'>>;
 
@@ -22,100 +22,125 @@ const usual: Required<Omit<Differences, 'headingIcon'>> = {
   tab: null,
   back: true,
   signOut: true,
+  signedOut: null,
   badge: true,
   waits: false,
   bridge: false,
 };
 
-const row = (id: ScreenId, folder: (id: ScreenId) => ScreenLoader, differences: Differences): ScreenRow => ({
-  ...usual,
-  ...differences,
-  id,
-  load: folder(id),
-});
+/** A screen's row: its feature folder, which must hold the screen, and where it differs from the usual. */
+type Entry<Id extends ScreenId> = Differences & { folder: Folder<Id> };
 
 /** Every screen of the app, each row saying only where it differs from the usual. */
-export const screens: readonly ScreenRow[] = [
-  row('index', home, {
+const table: { readonly [Id in ScreenId]: Entry<Id> } = {
+  index: {
+    folder: home,
     heading: ['Chercher un emploi'],
     headingIcon: 'search',
     back: false,
     badge: false,
     waits: true,
     bridge: true,
-  }),
-  row('recherche-avancee', search, {
+  },
+  'recherche-avancee': {
+    folder: search,
     heading: ['Recherche avancée'],
     headingIcon: 'search',
     tab: 'search',
     back: false,
     waits: true,
     bridge: true,
-  }),
-  row('resultats-recherche', search, { tab: 'search', badge: false }),
-  row('resultats-recherche-details', search, { tab: 'search' }),
-  row('selection', selection, { heading: ["Votre sélection d'annonces"], tab: 'selection', badge: false }),
-  row('agence', agencies, {
+  },
+  'resultats-recherche': { folder: search, tab: 'search', badge: false },
+  'resultats-recherche-details': { folder: search, tab: 'search' },
+  selection: {
+    folder: selection,
+    heading: ["Votre sélection d'annonces"],
+    tab: 'selection',
+    badge: false,
+    signedOut: 'mon-compte-login',
+  },
+  agence: {
+    folder: agencies,
     heading: ['Trouver une agence'],
     headingIcon: 'agency',
     tab: 'agence',
     waits: true,
     bridge: true,
-  }),
-  row('agence-resultats', agencies, { headingIcon: 'agency', tab: 'agence' }),
-  row('agence-resultats-details', agencies, {
+  },
+  'agence-resultats': { folder: agencies, headingIcon: 'agency', tab: 'agence' },
+  'agence-resultats-details': {
+    folder: agencies,
     headingIcon: 'agency',
     tab: 'agence',
     waits: true,
     bridge: true,
-  }),
-  row('mon-compte', account, {
+  },
+  'mon-compte': {
+    folder: account,
     heading: ['Mon', 'compte'],
     headingIcon: 'account',
     tab: 'compte',
     back: false,
-  }),
-  row('mon-compte-login', account, {
+    signedOut: 'mon-compte-login',
+  },
+  'mon-compte-login': {
+    folder: account,
     heading: ['Accédez', 'a votre compte'],
     headingIcon: 'account',
     tab: 'compte',
     back: false,
     signOut: false,
-  }),
-  row('mon-compte-inscription', account, {
+  },
+  'mon-compte-inscription': {
+    folder: account,
     heading: ['Création de compte'],
     headingIcon: 'account',
     tab: 'compte',
     signOut: false,
-  }),
-  row('mon-compte-infos-persos', account, {
+  },
+  'mon-compte-infos-persos': {
+    folder: account,
     heading: ['Informations personnelles'],
     headingIcon: 'account',
     tab: 'compte',
     badge: false,
-  }),
-  row('mon-compte-infos-pro', account, {
+    signedOut: 'mon-compte-inscription',
+  },
+  'mon-compte-infos-pro': {
+    folder: account,
     heading: ['Informations professionnelles (CV)'],
     headingIcon: 'file',
     tab: 'compte',
-  }),
-  row('mon-compte-alertes', account, {
+  },
+  'mon-compte-alertes': {
+    folder: account,
     heading: ['Gestion des alertes'],
     headingIcon: 'bell',
     tab: 'compte',
-  }),
-  row('mon-compte-heures', account, {
+    signedOut: 'mon-compte',
+  },
+  'mon-compte-heures': {
+    folder: account,
     heading: ["Déclaration de relevé d'heures"],
     headingIcon: 'clock',
     tab: 'compte',
     bridge: true,
-  }),
-  row('les-plus', news, { heading: ['Les plus valmero'], tab: 'plus', back: false }),
-  row('les-plus-actus', news, { heading: ['Actualités'], headingIcon: 'news', tab: 'agence' }),
-  row('les-plus-actus-single', news, { heading: ['Actualités'], headingIcon: 'news', tab: 'agence' }),
-  row('les-plus-avantages', news, { heading: ['Vos avantages'], tab: 'plus' }),
-  row('les-plus-faq', news, { heading: ['FAQ'], tab: 'plus' }),
-  row('les-plus-formation', news, { heading: ['La Formation'], tab: 'plus' }),
-  row('les-plus-mentions', news, { heading: ['Mentions Légales'], tab: 'plus' }),
-  row('les-plus-contact', news, { heading: ['Contact'], tab: 'plus' }),
-];
+    signedOut: 'mon-compte-login',
+  },
+  'les-plus': { folder: news, heading: ['Les plus valmero'], tab: 'plus', back: false },
+  'les-plus-actus': { folder: news, heading: ['Actualités'], headingIcon: 'news', tab: 'agence' },
+  'les-plus-actus-single': { folder: news, heading: ['Actualités'], headingIcon: 'news', tab: 'agence' },
+  'les-plus-avantages': { folder: news, heading: ['Vos avantages'], tab: 'plus' },
+  'les-plus-faq': { folder: news, heading: ['FAQ'], tab: 'plus' },
+  'les-plus-formation': { folder: news, heading: ['La Formation'], tab: 'plus' },
+  'les-plus-mentions': { folder: news, heading: ['Mentions Légales'], tab: 'plus' },
+  'les-plus-contact': { folder: news, heading: ['Contact'], tab: 'plus' },
+};
+
+const rowOf = <Id extends ScreenId>(id: Id): ScreenRow => {
+  const { folder, ...differences } = table[id];
+  return { ...usual, ...differences, id, load: folder(id) };
+};
+
+export const screens: readonly ScreenRow[] = (Object.keys(table) as ScreenId[]).map((id) => rowOf(id));

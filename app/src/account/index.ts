@@ -7,7 +7,7 @@ import { monCompteLogin } from './mon-compte-login';
 import { monCompteInscription } from './registration/mon-compte-inscription';
 import { monCompteHeures } from './timesheets/mon-compte-heures';
 
-export const screens: FeatureScreens = {
+export const screens = {
   'mon-compte': monCompte,
   'mon-compte-login': monCompteLogin,
   'mon-compte-inscription': monCompteInscription,
@@ -15,4 +15,4 @@ export const screens: FeatureScreens = {
   'mon-compte-infos-pro': monCompteInfosPro,
   'mon-compte-alertes': monCompteAlertes,
   'mon-compte-heures': monCompteHeures,
-};
+} satisfies Partial<FeatureScreens>;

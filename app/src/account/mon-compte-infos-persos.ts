@@ -75,11 +75,6 @@ async function save(screen: Screen, form: HTMLFormElement, href: string | null):
 export const monCompteInfosPersos: ScreenLogic = {
   layout,
   start(screen) {
-    if (screen.store.user() === null) {
-      // In place of this screen, so that back from the registration does not bounce here again.
-      screen.replace('mon-compte-inscription');
-      return;
-    }
     const form = $<HTMLFormElement>(screen.root, 'form.infos-form');
     requireFields(form, requiredFields);
     const loading = $(screen.root, '.infos-loading');

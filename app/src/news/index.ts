@@ -8,7 +8,7 @@ import { lesPlusFaq } from './les-plus-faq';
 import { lesPlusFormation } from './les-plus-formation';
 import { lesPlusMentions } from './les-plus-mentions';
 
-export const screens: FeatureScreens = {
+export const screens = {
   'les-plus': lesPlus,
   'les-plus-actus': lesPlusActus,
   'les-plus-actus-single': lesPlusActusSingle,
@@ -17,4 +17,4 @@ export const screens: FeatureScreens = {
   'les-plus-formation': lesPlusFormation,
   'les-plus-mentions': lesPlusMentions,
   'les-plus-contact': lesPlusContact,
-};
+} satisfies Partial<FeatureScreens>;

@@ -3,8 +3,8 @@ import { rechercheAvancee } from './recherche-avancee';
 import { resultatsRecherche } from './resultats-recherche';
 import { resultatsRechercheDetails } from './resultats-recherche-details';
 
-export const screens: FeatureScreens = {
+export const screens = {
   'recherche-avancee': rechercheAvancee,
   'resultats-recherche': resultatsRecherche,
   'resultats-recherche-details': resultatsRechercheDetails,
-};
+} satisfies Partial<FeatureScreens>;

@@ -1,4 +1,4 @@
 import type { FeatureScreens } from '../shell/feature-folder';
 import { selection } from './selection';
 
-export const screens: FeatureScreens = { selection };
+export const screens = { selection } satisfies Partial<FeatureScreens>;

@@ -77,10 +77,6 @@ async function loadSelection(screen: Screen): Promise<void> {
 export const selection: ScreenLogic = {
   layout,
   start(screen) {
-    if (screen.store.user() === null) {
-      screen.replace('mon-compte-login');
-      return;
-    }
     $(screen.root, '.selection-loading').append(spinnerImage());
     loadSelection(screen).catch((error: unknown) => screen.platform.log.debug('selection', error));
   },

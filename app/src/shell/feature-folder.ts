@@ -1,18 +1,26 @@
 import type { ScreenId, ScreenLoader, ScreenLogic } from './screen';
 
-/** The screens of one feature folder, by id: what its `index.ts` hands to the registry. */
-export type FeatureScreens = Partial<Readonly<Record<ScreenId, ScreenLogic>>>;
+/**
+ * The screens of one feature folder, by id: what its `index.ts` hands to the registry. The folder's ids
+ * are the keys it gives, so a registry row naming a screen the folder lacks does not compile.
+ */
+export type FeatureScreens<Id extends ScreenId = ScreenId> = Readonly<Record<Id, ScreenLogic>>;
 
-function pick(screens: FeatureScreens, id: ScreenId): ScreenLogic {
+/** The loaders of one feature folder's screens, by id: only the ids the folder holds. */
+export type Folder<Id extends ScreenId> = (id: Id) => ScreenLoader;
+
+/** A folder that can be loaded ahead of any entry. */
+export interface Fetchable {
+  fetch(): Promise<unknown>;
+}
+
+export type LazyFolder<Id extends ScreenId> = Folder<Id> & Fetchable;
+
+// Kept for an id the compiler was talked out of checking: the fault then shows at the entry.
+function pick<Id extends ScreenId>(screens: FeatureScreens<Id>, id: Id): ScreenLogic {
   const logic = screens[id];
   if (!logic) throw new Error(`the feature folder has no screen ${id}`);
   return logic;
-}
-
-/** The loaders of one feature folder's screens, by id; `fetch` loads the folder ahead of any entry. */
-export interface LazyFolder {
-  (id: ScreenId): ScreenLoader;
-  fetch(): Promise<unknown>;
 }
 
 /**
@@ -20,9 +28,11 @@ export interface LazyFolder {
  * one of them (or by `fetch`) and kept, so that later entries start in the same task. A failed fetch is
  * not kept: the next entry tries again.
  */
-export function featureFolder(importer: () => Promise<{ screens: FeatureScreens }>): LazyFolder {
-  let loaded: FeatureScreens | null = null;
-  let loading: Promise<FeatureScreens> | null = null;
+export function featureFolder<Id extends ScreenId>(
+  importer: () => Promise<{ screens: FeatureScreens<Id> }>,
+): LazyFolder<Id> {
+  let loaded: FeatureScreens<Id> | null = null;
+  let loading: Promise<FeatureScreens<Id>> | null = null;
 
   const load = () =>
     (loading ??= importer().then(
@@ -36,7 +46,7 @@ export function featureFolder(importer: () => Promise<{ screens: FeatureScreens 
       },
     ));
   const loaders =
-    (id: ScreenId): ScreenLoader =>
+    (id: Id): ScreenLoader =>
     () => {
       if (loaded) return pick(loaded, id);
       return load().then((screens) => pick(screens, id));
@@ -53,7 +63,7 @@ const settleMs = 500;
  * loaded and its first screen is painted: a later tap then finds its screen's code there. Each folder's style sheet
  * joins the page as it comes, which has the page's style worked out again: never before that first paint.
  */
-export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = window): void {
+export function fetchWhenIdle(folders: readonly Fetchable[], win: Window = window): void {
   const idle = (then: () => void) => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(then, { timeout: 2000 });
     else win.setTimeout(then, 200);
@@ -71,6 +81,6 @@ export function fetchWhenIdle(folders: readonly LazyFolder[], win: Window = wind
 }
 
 /** The loaders of a folder that comes with the app's own script: its screens start in the same task. */
-export function bundledFolder(screens: FeatureScreens): (id: ScreenId) => ScreenLoader {
+export function bundledFolder<Id extends ScreenId>(screens: FeatureScreens<Id>): Folder<Id> {
   return (id) => () => pick(screens, id);
 }

@@ -8,6 +8,7 @@ import { adoptFrame, adoptNav, buildFrame, buildNav, markTab, placeLayout } from
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
+import { sentAwaySignedOut } from './screen-rules';
 
 export interface AppOptions {
   mount: HTMLElement;
@@ -142,6 +143,7 @@ export function startApp(options: AppOptions): App {
     const run = (logic: ScreenLogic) => {
       if (!adopted) placeLayout(frame.content, logic.layout);
       const start = () => {
+        if (sentAwaySignedOut(definition, screen)) return;
         try {
           logic.start(screen);
         } catch (error) {

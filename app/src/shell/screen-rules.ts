@@ -1,7 +1,14 @@
 import type { FormOutcome } from '../site/form-exchange';
 import type { Failure } from '../site/records';
 import type { DialogContent } from '../ui/message-dialog';
-import type { Screen } from './screen';
+import type { Screen, ScreenRow } from './screen';
+
+/** A screen that needs someone signed in, entered by nobody, gives way to its row's `signedOut`; says whether it did. */
+export function sentAwaySignedOut(row: ScreenRow, screen: Screen): boolean {
+  if (row.signedOut === null || screen.store.user() !== null) return false;
+  screen.replace(row.signedOut);
+  return true;
+}
 
 export interface FailureBox {
   content: DialogContent;

@@ -55,6 +55,11 @@ export interface ScreenRow {
   tab: TabId | null;
   back: boolean;
   signOut: boolean;
+  /**
+   * Where a visitor nobody signed in is sent instead, in place of this screen so that back does not
+   * bounce here again; `null` when the screen is for everyone.
+   */
+  signedOut: ScreenId | null;
   /** The selection badge is drawn on entry. */
   badge: boolean;
   /** The screen's logic starts only once the platform is ready. */

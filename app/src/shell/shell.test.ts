@@ -251,6 +251,21 @@ describe('sending the user elsewhere on entry', () => {
     expect(harness.app.current()).toBe('mon-compte-login');
     expect(window.history.length).toBe(before + 1);
   });
+
+  it.each([
+    ['nobody signed in: the screen named by its row, never started', {}, 'mon-compte-login', 0],
+    ['someone signed in: the screen itself', { user: '12' }, 'les-plus-faq', 1],
+  ])('a screen for the signed in, entered by %s', (_case, store, shown, starts) => {
+    let started = 0;
+    const screens = [
+      plainScreen({ id: 'index' }),
+      plainScreen({ signedOut: 'mon-compte-login', start: () => (started += 1) }),
+      plainScreen({ id: 'mon-compte-login' }),
+    ];
+    const harness = startHarness({ address: 'les-plus-faq', screens, store });
+    expect(harness.app.current()).toBe(shown);
+    expect(started).toBe(starts);
+  });
 });
 
 /** A loader whose chunk arrives, or fails, when the test says so. */
@@ -342,6 +357,7 @@ describe('screens loaded on entry', () => {
     await expect(load()).resolves.toBe(logic);
     expect(load()).toBe(logic);
     expect(fetches).toBe(2);
+    // @ts-expect-error: an id the folder does not hold is refused by the compiler, and throws past it.
     expect(() => folder('les-plus-mentions')()).toThrow();
   });
 

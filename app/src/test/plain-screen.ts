@@ -13,6 +13,7 @@ export const plainScreen = ({
   tab: 'plus',
   back: true,
   signOut: true,
+  signedOut: null,
   badge: true,
   waits: false,
   bridge: false,

@@ -14,11 +14,6 @@ import layout from './mon-compte-alertes.html?raw';
 export const monCompteAlertes: ScreenLogic = {
   layout,
   start(screen) {
-    if (screen.store.user() === null) {
-      // The account menu sends a signed-out user on to sign-in; in place of this screen, so back does not bounce.
-      screen.replace('mon-compte');
-      return;
-    }
     const loading = $(screen.root, '.alerts-loading');
     const list = $(screen.root, '.alerts-list');
     loading.append(spinnerImage());

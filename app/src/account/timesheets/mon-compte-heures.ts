@@ -58,10 +58,6 @@ export const monCompteHeures: ScreenLogic = {
   layout,
   start(screen) {
     screen.printSelectionCount();
-    if (screen.store.user() === null) {
-      screen.replace('mon-compte-login');
-      return;
-    }
     const area = $(screen.root, '.timesheet-photo-area');
     const camera = $<HTMLButtonElement>(area, '.timesheet-camera');
     const select = $<HTMLSelectElement>(screen.root, '.timesheet-agency');
