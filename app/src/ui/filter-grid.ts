@@ -67,12 +67,14 @@ export function filterGrid<T>({
     groups.append(made);
   };
   place([...list.children].filter((child) => child instanceof HTMLElement));
+  // Every item comes in under "all", which no tap can change until all are in.
+  const total = items.length + (incoming?.records.length ?? 0);
+  const filling = () => items.length < total;
   const animated = typeof list.animate === 'function';
   let active = allItems;
   let transitioning = false;
-  let filling = false;
   const markBusy = () => {
-    if (transitioning || filling) list.setAttribute('aria-busy', 'true');
+    if (transitioning || filling()) list.setAttribute('aria-busy', 'true');
     else list.removeAttribute('aria-busy');
   };
 
@@ -107,11 +109,10 @@ export function filterGrid<T>({
       return active;
     },
     get running() {
-      return transitioning || filling;
+      return transitioning || filling();
     },
     select(filter) {
-      if (transitioning || filling || filter === active) return;
-      appearing = false;
+      if (transitioning || filling() || filter === active) return;
       active = filter;
       // The list's geometry is read before the entries' marking changes, so the read finds a clean layout.
       const shown = show(filter, false);
@@ -127,44 +128,29 @@ export function filterGrid<T>({
     });
   }
   highlight();
-  // Items fade in as the grid starts, from transparent: the screen's first frame would draw them unseen.
-  // With animations, a list longer than its first screenful has that screenful come just after the
-  // frame instead, which then draws the rest of the screen sooner; they fade in from there, all of
-  // them, as they are what the view shows: no reading of the page, which would lay them out at once.
-  let appearing = animated;
-  let starting = true;
-  const appear = (firstScreenful?: readonly HTMLElement[]) => {
-    if (appearing) {
-      if (firstScreenful) track(fadeIn(firstScreenful, duration));
-      else show(active, true);
-    }
-    appearing = false;
-  };
-  const filled = incoming
-    ? fillInSlices(
-        incoming.records,
-        incoming.make,
-        (made) => {
-          const first = items.length === 0;
-          place(made);
-          if (first && !starting) appear(made);
-        },
-        signal,
-        animated,
-      )
-    : null;
-  starting = false;
-  if (filled) {
-    // Every item comes in under "all", which no tap can change until all are in.
-    filling = true;
-    markBusy();
-    void filled.then(() => {
-      filling = false;
-      markBusy();
+  if (incoming) {
+    fillInSlices(
+      incoming.records,
+      incoming.make,
+      (made, heldPastPaint) => {
+        // A first screenful held past the first frame fades in as it comes, with no reading of the page,
+        // which would lay it out at once.
+        const fading = heldPastPaint && items.length === 0;
+        place(made);
+        if (fading) track(fadeIn(made, duration));
+        if (!filling()) markBusy();
+      },
+      signal,
+      animated,
+    );
+  }
+  if (filling()) markBusy();
+  // Items already in place fade in at the first frame, whose layout places them anyway (measuring them
+  // now would lay the page out once more), unless a tap has changed the list by then.
+  if (animated && items.length > 0) {
+    requestAnimationFrame(() => {
+      if (active === allItems && !transitioning) show(allItems, true);
     });
   }
-  // Items already in place come in with the first frame, whose layout places them anyway: measuring
-  // them now would lay the page out once more while the screen is being built.
-  if (appearing && items.length > 0) requestAnimationFrame(() => appear());
   return grid;
 }

@@ -30,19 +30,19 @@ const growth = 1 / 12;
 export function fillInSlices<T>(
   records: readonly T[],
   make: (record: T) => HTMLElement,
-  place: (items: HTMLElement[]) => void,
+  place: (items: HTMLElement[], heldPastPaint: boolean) => void,
   signal?: AbortSignal,
   firstAfterPaint = false,
 ): Promise<void> | null {
   let next = 0;
-  const slice = (until: (count: number) => boolean) => {
+  const slice = (until: (count: number) => boolean, heldPastPaint = false) => {
     const items: HTMLElement[] = [];
     while (next < records.length && !until(items.length)) items.push(make(records[next++] as T));
-    place(items);
+    place(items, heldPastPaint);
   };
-  const first = () => slice((count) => count >= firstCount);
+  const first = (heldPastPaint: boolean) => slice((count) => count >= firstCount, heldPastPaint);
   if (!firstAfterPaint || records.length <= firstCount) {
-    first();
+    first(false);
     if (next >= records.length) return null;
   }
   return new Promise((resolve) => {
@@ -57,7 +57,7 @@ export function fillInSlices<T>(
         return;
       }
       const start = performance.now();
-      if (next === 0) first();
+      if (next === 0) first(true);
       else {
         // At least one item a slice, however slow the phone.
         const least = Math.max(1, Math.ceil(next * growth));
