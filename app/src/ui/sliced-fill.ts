@@ -1,31 +1,17 @@
-/** Items made at once: more than a tall phone shows of the list, so that its first screenful is whole. */
+/** Items made at once: more than a tall phone shows, so that the first screenful is whole. */
 const firstCount = 12;
-/**
- * Script time one later slice may take, in ms: a tap or a frame due waits at most that long. On a slow
- * phone a frame also lays out and paints what came in; this leaves it well within 50 ms.
- */
+/** Script time one later slice may take, in ms, so that a tap or a frame due never waits long. */
 const sliceBudget = 5;
-/**
- * Script time the slices between two frames may take together, in ms: past it, the next slice waits
- * until the frame is drawn, so that the slices and the layout of what they placed stay one short frame.
- */
+/** Script time the slices between two frames may take together, in ms; past it the next waits for the frame. */
 const frameBudget = 10;
-/**
- * A slice also holds at least this share of the items placed before it: each frame lays out and checks
- * every item of the list, so a long list comes in in fewer, larger slices rather than taking a time
- * that grows with the square of its length.
- */
+/** A slice holds at least this share of what is placed already, as each frame checks every item placed. */
 const growth = 1 / 12;
 
 /**
- * Makes an item of each record and hands them to `place` in their order: the first ones at once (or,
- * with `firstAfterPaint` and more records than those, just after the next frame is painted, which then
- * draws the screen without them), the rest in slices from after the first frame on (which lays out and
- * paints the screen), each slice a task of its own, as many items as its time allows. Tasks rather than
- * frames: between two slices the browser draws and answers taps when it must, and a long list is not
- * held to one slice per frame; the slices between two frames keep to a budget together. Resolves once
- * all are placed; stops, and never resolves, when `signal` is aborted (the screen was left). `null`
- * when all were placed at once.
+ * Makes an item of each record and hands them to `place` in order: a first screenful at once (with
+ * `firstAfterPaint` and a longer list, just after the next frame, and `place` is told so), the rest in
+ * slices, tasks rather than frames so that a long list is not held to one slice a frame. Resolves once
+ * all are placed, never once `signal` is aborted; `null` when all were placed at once.
  */
 export function fillInSlices<T>(
   records: readonly T[],
@@ -48,7 +34,7 @@ export function fillInSlices<T>(
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const post = () => channel.port2.postMessage(null);
-    // Script time of the slices since the last frame; a frame's callback starts the count again.
+    // Script time of the slices since the last frame.
     let spent = 0;
     let counting = false;
     const step = () => {
