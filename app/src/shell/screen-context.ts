@@ -57,7 +57,12 @@ export function screenContext(parts: ScreenParts): Screen {
     store,
     // As the 403 rule does, and more: the user the site no longer knows is forgotten, then asked to sign in.
     site: watchSession(
-      createSiteClient({ baseUrl: parts.config.siteBaseUrl, http: platform.http, signal }),
+      createSiteClient({
+        baseUrl: parts.config.siteBaseUrl,
+        http: platform.http,
+        signal,
+        location: win.location,
+      }),
       definition.id,
       {
         signedIn: () => store.user() !== null,

@@ -123,4 +123,18 @@ describe('a picture of the site', () => {
       [`${base}/gone.png`, 'include', 'blob'],
     ]);
   });
+
+  it.each([
+    ['no base set, the app is the site', '', 'http://app.test', 'include'],
+    ['a base set, the app is not the site', base, 'https://site.test', 'omit'],
+  ])(
+    "with %s: a picture of the app's own origin has the session cookie only if it is the site's",
+    async (_case, baseUrl, origin, credentials) => {
+      const http = fakeHttp();
+      const site = createSiteClient({ baseUrl, http, location: { origin: 'http://app.test' } });
+      expect(site.origin).toBe(origin);
+      await site.fetchPicture(new URL('http://app.test/image_captcha/7'));
+      expect(http.requests.map((r) => r.credentials)).toEqual([credentials]);
+    },
+  );
 });

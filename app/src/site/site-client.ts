@@ -22,6 +22,8 @@ export interface SiteClient {
   postForm(path: string, body: string, choice?: CookieChoice): Promise<Outcome<string>>;
   /** GET a picture at a full address, as a blob; the session cookie goes only to the site itself. */
   fetchPicture(address: URL): Promise<Outcome<Blob>>;
+  /** The site's origin: the app's own when the base is "". */
+  readonly origin: string;
 }
 
 export interface SiteClientOptions {
@@ -30,6 +32,8 @@ export interface SiteClientOptions {
   http: Http;
   /** Once aborted (the screen was left), no outcome is delivered any more. */
   signal?: AbortSignal;
+  /** Where the app is served from, which is the site when `baseUrl` is "". */
+  location?: Pick<Location, 'origin'>;
 }
 
 export const formContentType = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -68,7 +72,12 @@ function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined):
   });
 }
 
-export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): SiteClient {
+export function createSiteClient({
+  baseUrl,
+  http,
+  signal,
+  location = globalThis.location,
+}: SiteClientOptions): SiteClient {
   const send = (method: 'GET' | 'POST', path: string, cookies: boolean, body?: string) =>
     unlessAborted(
       http.request({
@@ -93,7 +102,7 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
   const page = async (response: HttpResponse): Promise<Outcome<string>> =>
     succeeded(response) ? { ok: true, value: response.text } : failure(response);
 
-  const siteOrigin = () => (baseUrl === '' ? globalThis.location.origin : new URL(baseUrl).origin);
+  const siteOrigin = () => (baseUrl === '' ? location.origin : new URL(baseUrl).origin);
 
   const picture = async (address: URL): Promise<Outcome<Blob>> => {
     const response = await unlessAborted(
@@ -120,6 +129,9 @@ export function createSiteClient({ baseUrl, http, signal }: SiteClientOptions): 
     postForm: async (path, body, choice = { cookies: true }) =>
       page(await send('POST', path, choice.cookies, body)),
     fetchPicture: picture,
+    get origin() {
+      return siteOrigin();
+    },
   };
 }
 

@@ -37,7 +37,9 @@ export function pictureBlock(screen: Pick<Screen, 'site' | 'config' | 'signal'>,
     async show(page: Document): Promise<void> {
       const asked = ++latest;
       const src = pictureSrcOf(page);
-      const address = src === null ? null : pictureAddress(src, screen.config.siteBaseUrl, location.origin);
+      // With no base set, the site is the app's own origin, which the site client was handed.
+      const address =
+        src === null ? null : pictureAddress(src, screen.config.siteBaseUrl, screen.site.origin);
       const picture = address === null ? null : await screen.site.fetchPicture(address);
       // A later refresh has its own picture coming: this one is already out of date.
       if (asked !== latest) return;
