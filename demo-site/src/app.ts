@@ -7,7 +7,7 @@ import { alertRoutes } from './routes/alert-pages';
 import { apiRoutes } from './routes/api';
 import { appFileRoutes } from './routes/app-files';
 import { applicationRoutes } from './routes/application-pages';
-import { type ContactLimits, contactRoutes, defaultContactLimits } from './routes/contact-form';
+import { contactRoutes } from './routes/contact-form';
 import { cvRoutes } from './routes/cv-pages';
 import { frontRoutes } from './routes/front';
 import { geocodeRoutes } from './routes/geocode';
@@ -15,12 +15,7 @@ import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { profileRoutes } from './routes/profile-pages';
-import {
-  defaultRegistrationLimits,
-  pictureAnswerRoutes,
-  type RegistrationLimits,
-  registrationRoutes,
-} from './routes/registration-pages';
+import { pictureAnswerRoutes, registrationRoutes } from './routes/registration-pages';
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
@@ -34,7 +29,7 @@ import { createContactMessageStore } from './store/contact-messages';
 import { noCvDefaults } from './store/cv-seed';
 import { createCvStore } from './store/cvs';
 import { openDatabase } from './store/database';
-import { createFloodStore, defaultLoginLimits, type LoginLimits } from './store/flood';
+import { createFloodStore, defaultLimits, type Limit, type LoginLimits } from './store/flood';
 import { createFormBuildStore } from './store/form-builds';
 import { startHousekeeping } from './store/housekeeping';
 import { createImageStore } from './store/image-store';
@@ -61,8 +56,8 @@ export interface DemoSiteOptions {
   /** Failed sign-ins allowed per account and per address; the site's usual ones by default. */
   loginLimits?: LoginLimits;
   /** Accounts one address may create, and contact messages it may send, each within a window. */
-  registrationLimits?: RegistrationLimits;
-  contactLimits?: ContactLimits;
+  registrationLimits?: Limit;
+  contactLimits?: Limit;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
   log?: (line: string) => void;
@@ -151,7 +146,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       accounts,
       builds,
       sessions,
-      flood: loginFlood(flood, options.loginLimits ?? defaultLoginLimits),
+      flood: loginFlood(flood, options.loginLimits ?? defaultLimits.login),
       agencies: accountAgencies,
       trustProxy,
     }),
@@ -167,7 +162,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       agencies: () => queries.agencies().map((a) => ({ nid: String(a.nid), name: a.name })),
       accountAgencies,
       flood,
-      limits: options.registrationLimits ?? defaultRegistrationLimits,
+      limits: options.registrationLimits ?? defaultLimits.registration,
       trustProxy,
     }),
   );
@@ -180,7 +175,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       messages: createContactMessageStore(db),
       queries,
       flood,
-      limits: options.contactLimits ?? defaultContactLimits,
+      limits: options.contactLimits ?? defaultLimits.contact,
       trustProxy,
     }),
   );

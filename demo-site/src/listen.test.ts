@@ -134,13 +134,11 @@ describe('settings', () => {
         database: '.data/demo.sqlite',
         testMode: false,
         loginLimits: {
-          accountLimit: 5,
-          accountWindowSeconds: 21600,
-          addressLimit: 50,
-          addressWindowSeconds: 3600,
+          account: { count: 5, windowSeconds: 21600 },
+          address: { count: 50, windowSeconds: 3600 },
         },
-        registrationLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
-        contactLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
+        registrationLimits: { count: 20, windowSeconds: 3600 },
+        contactLimits: { count: 20, windowSeconds: 3600 },
         trustProxy: false,
       },
     });
@@ -176,9 +174,9 @@ describe('settings', () => {
       DEMO_TRUST_PROXY: '1',
     });
     expect(result.ok && result.value).toMatchObject({
-      loginLimits: { accountLimit: 3, accountWindowSeconds: 60, addressLimit: 10, addressWindowSeconds: 120 },
-      registrationLimits: { addressLimit: 4, addressWindowSeconds: 3600 },
-      contactLimits: { addressLimit: 20, addressWindowSeconds: 90 },
+      loginLimits: { account: { count: 3, windowSeconds: 60 }, address: { count: 10, windowSeconds: 120 } },
+      registrationLimits: { count: 4, windowSeconds: 3600 },
+      contactLimits: { count: 20, windowSeconds: 90 },
       trustProxy: true,
     });
   });

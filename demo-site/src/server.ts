@@ -15,22 +15,8 @@ const database = s.database === ':memory:' ? s.database : resolve(s.database);
 if (database !== ':memory:') mkdirSync(dirname(database), { recursive: true });
 const appDir = fileURLToPath(new URL('../../dist/app', import.meta.url));
 
-const server = await startDemoServer({
-  database,
-  appDir,
-  testMode: s.testMode,
-  demoUser: s.demoUser,
-  demoPassword: s.demoPassword,
-  noCvUser: s.noCvUser,
-  noCvPassword: s.noCvPassword,
-  loginLimits: s.loginLimits,
-  registrationLimits: s.registrationLimits,
-  contactLimits: s.contactLimits,
-  trustProxy: s.trustProxy,
-  port: s.port,
-  host: s.host,
-  log: (line) => console.error(line),
-});
+// The settings are named as the site's options are; only the database's path is resolved here.
+const server = await startDemoServer({ ...s, database, appDir, log: (line) => console.error(line) });
 
 const shown =
   s.host === '127.0.0.1' || s.host === '0.0.0.0' ? server.url.replace('127.0.0.1', 'localhost') : server.url;

@@ -1,4 +1,5 @@
 import { noCvDefaults } from './store/cv-seed';
+import { defaultLimits, type Limit, type LoginLimits } from './store/flood';
 
 /** The process settings of `npm start`, read from the environment and checked once. */
 export interface Settings {
@@ -11,16 +12,11 @@ export interface Settings {
   readonly noCvPassword: string;
   readonly database: string;
   readonly testMode: boolean;
-  /** Failed sign-ins allowed per account and per address, each within its window in seconds. */
-  readonly loginLimits: {
-    readonly accountLimit: number;
-    readonly accountWindowSeconds: number;
-    readonly addressLimit: number;
-    readonly addressWindowSeconds: number;
-  };
-  /** Accounts that one address may create, and contact messages it may send, each within its window in seconds. */
-  readonly registrationLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
-  readonly contactLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
+  /** Failed sign-ins allowed per account and per address. */
+  readonly loginLimits: LoginLimits;
+  /** Accounts that one address may create, and contact messages it may send. */
+  readonly registrationLimits: Limit;
+  readonly contactLimits: Limit;
   /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
   readonly trustProxy: boolean;
 }
@@ -59,26 +55,23 @@ export function readSettings(env: Env): SettingsResult {
   const testText = text('DEMO_TEST_MODE', '0');
   if (testText !== '0' && testText !== '1') errors.push(`DEMO_TEST_MODE must be 0 or 1, not "${testText}"`);
 
-  const count = (name: string, fallback: string) => {
-    const v = text(name, fallback);
+  const count = (name: string, fallback: number) => {
+    const v = text(name, String(fallback));
     if (!/^\d{1,9}$/.test(v) || Number(v) < 1)
       errors.push(`${name} must be a whole number above 0, not "${v}"`);
     return Number(v);
   };
+  /** A limit set by `<prefix>_LIMIT` and `<prefix>_WINDOW` (in seconds). */
+  const limit = (prefix: string, fallback: Limit): Limit => ({
+    count: count(`${prefix}_LIMIT`, fallback.count),
+    windowSeconds: count(`${prefix}_WINDOW`, fallback.windowSeconds),
+  });
   const loginLimits = {
-    accountLimit: count('DEMO_LOGIN_ACCOUNT_LIMIT', '5'),
-    accountWindowSeconds: count('DEMO_LOGIN_ACCOUNT_WINDOW', '21600'),
-    addressLimit: count('DEMO_LOGIN_ADDRESS_LIMIT', '50'),
-    addressWindowSeconds: count('DEMO_LOGIN_ADDRESS_WINDOW', '3600'),
+    account: limit('DEMO_LOGIN_ACCOUNT', defaultLimits.login.account),
+    address: limit('DEMO_LOGIN_ADDRESS', defaultLimits.login.address),
   };
-  const registrationLimits = {
-    addressLimit: count('DEMO_REGISTRATION_ADDRESS_LIMIT', '20'),
-    addressWindowSeconds: count('DEMO_REGISTRATION_ADDRESS_WINDOW', '3600'),
-  };
-  const contactLimits = {
-    addressLimit: count('DEMO_CONTACT_ADDRESS_LIMIT', '20'),
-    addressWindowSeconds: count('DEMO_CONTACT_ADDRESS_WINDOW', '3600'),
-  };
+  const registrationLimits = limit('DEMO_REGISTRATION_ADDRESS', defaultLimits.registration);
+  const contactLimits = limit('DEMO_CONTACT_ADDRESS', defaultLimits.contact);
   const proxyText = text('DEMO_TRUST_PROXY', '0');
   if (proxyText !== '0' && proxyText !== '1')
     errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);

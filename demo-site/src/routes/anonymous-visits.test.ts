@@ -20,7 +20,7 @@ const open = () =>
     database: file,
     demoUser: 'demo',
     demoPassword: 'pw',
-    loginLimits: { accountLimit: 5, accountWindowSeconds: 60, addressLimit: 3, addressWindowSeconds: 60 },
+    loginLimits: { account: { count: 5, windowSeconds: 60 }, address: { count: 3, windowSeconds: 60 } },
     log: () => {},
   });
 

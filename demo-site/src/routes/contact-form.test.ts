@@ -30,7 +30,7 @@ beforeEach(() => {
     demoUser: 'demo',
     demoPassword: 'pw',
     log: () => {},
-    contactLimits: { addressLimit: 3, addressWindowSeconds: 60 },
+    contactLimits: { count: 3, windowSeconds: 60 },
   });
   reader = openDatabase(database);
   browser = testBrowser(site);

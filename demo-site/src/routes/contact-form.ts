@@ -3,7 +3,7 @@ import { html } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import type { CatalogueQueries } from '../store/catalogue-queries';
 import type { ContactMessage, ContactMessageStore } from '../store/contact-messages';
-import type { FloodStore } from '../store/flood';
+import type { FloodStore, Limit } from '../store/flood';
 import { clientAddress } from './client-address';
 import { type FormFields, readForm, trimmedValue, value } from './form-body';
 import { outdatedFormMessage } from './posted-form';
@@ -38,13 +38,6 @@ const requiredLabels: readonly (readonly [key: string, label: string])[] = [
   ['message', 'Message'],
 ];
 
-/** Messages that one address may send within a window, in seconds. */
-export interface ContactLimits {
-  readonly addressLimit: number;
-  readonly addressWindowSeconds: number;
-}
-
-export const defaultContactLimits: ContactLimits = { addressLimit: 20, addressWindowSeconds: 3600 };
 const contactEvent = 'webform_submission_ip';
 
 function interval(seconds: number): string {
@@ -57,15 +50,16 @@ function interval(seconds: number): string {
   return `${count} ${unit}${count > 1 ? 's' : ''}`;
 }
 
-export function tooManyMessagesMessage(limits: ContactLimits): string {
-  return `Vous ne pouvez pas envoyer plus de ${limits.addressLimit} messages en ${interval(limits.addressWindowSeconds)}. Réessayez plus tard.`;
+export function tooManyMessagesMessage(limit: Limit): string {
+  return `Vous ne pouvez pas envoyer plus de ${limit.count} messages en ${interval(limit.windowSeconds)}. Réessayez plus tard.`;
 }
 
 interface Deps {
   readonly messages: ContactMessageStore;
   readonly queries: Pick<CatalogueQueries, 'agencies'>;
   readonly flood: FloodStore;
-  readonly limits: ContactLimits;
+  /** Messages that one address may send. */
+  readonly limits: Limit;
   /** Whether the client's address is read from a proxy's X-Forwarded-For. */
   readonly trustProxy: boolean;
   readonly now?: () => number;
@@ -144,7 +138,7 @@ export function contactRoutes({
     const errors = refusals(fields, recipients, Math.floor(now() / 1000));
     if (errors.length > 0) return page(c, [{ kind: 'error', texts: errors }]);
     const address = clientAddress(c, trustProxy);
-    if (flood.reserve(contactEvent, address, limits.addressLimit, limits.addressWindowSeconds) === null)
+    if (flood.reserve(contactEvent, address, limits.count, limits.windowSeconds) === null)
       return page(c, [{ kind: 'error', texts: [tooManyMessagesMessage(limits)] }]);
     messages.record(messageOf(fields));
     return page(c, [{ kind: 'status', texts: [sentMessage] }]);

@@ -71,7 +71,7 @@ describe('failed sign-ins', () => {
 
   it('are forgotten for an account once it signs in', async () => {
     open({
-      loginLimits: { accountLimit: 2, accountWindowSeconds: 60, addressLimit: 50, addressWindowSeconds: 60 },
+      loginLimits: { account: { count: 2, windowSeconds: 60 }, address: { count: 50, windowSeconds: 60 } },
     });
     const b = from('198.51.100.1');
     expect(await attempt(b, 'demo', 'wrong')).toBe(wrongCredentialsMessage);
@@ -83,7 +83,7 @@ describe('failed sign-ins', () => {
 
   it('are counted before the password is checked, so that guesses sent at once get no more tries than the limits', async () => {
     open({
-      loginLimits: { accountLimit: 3, accountWindowSeconds: 60, addressLimit: 8, addressWindowSeconds: 60 },
+      loginLimits: { account: { count: 3, windowSeconds: 60 }, address: { count: 8, windowSeconds: 60 } },
     });
     // Each guess from a visitor of its own, as a script sends them, but all from one address.
     const tried = async (address: string, names: string[]) =>
@@ -119,7 +119,7 @@ describe('failed sign-ins', () => {
     ],
   ])('block an address after the set limit; from %s', async (_name, trustProxy, browser, outcome) => {
     open({
-      loginLimits: { accountLimit: 50, accountWindowSeconds: 60, addressLimit: 3, addressWindowSeconds: 60 },
+      loginLimits: { account: { count: 50, windowSeconds: 60 }, address: { count: 3, windowSeconds: 60 } },
       trustProxy,
     });
     const blocked = trustProxy ? from('10.0.0.1', '198.51.100.1') : from('198.51.100.1');

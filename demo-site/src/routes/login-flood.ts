@@ -35,19 +35,19 @@ export function loginFlood(flood: FloodStore, limits: LoginLimits): LoginFlood {
       const byAddress = flood.reserve(
         addressEvent,
         address,
-        limits.addressLimit,
-        limits.addressWindowSeconds,
+        limits.address.count,
+        limits.address.windowSeconds,
       );
       if (byAddress === null) return { refusal: addressBlockedMessage };
       const account = uid === undefined ? null : String(uid);
       const byAccount =
         account === null
           ? null
-          : flood.reserve(accountEvent, account, limits.accountLimit, limits.accountWindowSeconds);
+          : flood.reserve(accountEvent, account, limits.account.count, limits.account.windowSeconds);
       if (account !== null && byAccount === null) {
         // As the site does: a blocked account is not even tried, and the refusal is not counted.
         flood.release(byAddress);
-        return { refusal: accountBlockedMessage(limits.accountLimit) };
+        return { refusal: accountBlockedMessage(limits.account.count) };
       }
       return {
         attempt: {

@@ -181,7 +181,7 @@ describe('the registration page', () => {
 
   describe('from one address', () => {
     it.override({
-      siteOptions: { testMode: true, registrationLimits: { addressLimit: 2, addressWindowSeconds: 60 } },
+      siteOptions: { testMode: true, registrationLimits: { count: 2, windowSeconds: 60 } },
     });
 
     it('creates no more accounts than its limit within the window, and says so', async ({ site }) => {

@@ -11,7 +11,7 @@ import {
   registrationFormId,
 } from '../pages/registration-form';
 import type { AccountAgencyStore } from '../store/account-agencies';
-import type { FloodStore } from '../store/flood';
+import type { FloodStore, Limit } from '../store/flood';
 import type { FormBuildStore } from '../store/form-builds';
 import type { PictureTestStore } from '../store/picture-test';
 import type { RegistrationStore } from '../store/registrations';
@@ -27,13 +27,6 @@ export const wrongPictureMessage = "La réponse que vous avez saisie pour le CAP
 export const tooManyRegistrationsMessage =
   'Trop de comptes ont été créés depuis cette adresse IP. Réessayez plus tard.';
 
-/** Accounts that one address may create within a window, in seconds. */
-export interface RegistrationLimits {
-  readonly addressLimit: number;
-  readonly addressWindowSeconds: number;
-}
-
-export const defaultRegistrationLimits: RegistrationLimits = { addressLimit: 20, addressWindowSeconds: 3600 };
 const registrationEvent = 'user_register_ip';
 
 interface Deps {
@@ -45,7 +38,8 @@ interface Deps {
   /** Where the agency chosen at registration is kept, for the account page (and so the selection). */
   readonly accountAgencies: AccountAgencyStore;
   readonly flood: FloodStore;
-  readonly limits: RegistrationLimits;
+  /** Accounts that one address may create. */
+  readonly limits: Limit;
   /** Whether the client's address is read from a proxy's X-Forwarded-For. */
   readonly trustProxy: boolean;
 }
@@ -195,8 +189,8 @@ export function registrationRoutes({
     const counted = flood.reserve(
       registrationEvent,
       clientAddress(c, trustProxy),
-      limits.addressLimit,
-      limits.addressWindowSeconds,
+      limits.count,
+      limits.windowSeconds,
     );
     if (counted === null) return refuse([['', tooManyRegistrationsMessage]]);
     const uid = await registrations.create({ ...values, name: values.mail, pass: pass1 });

@@ -1,24 +1,35 @@
 import type { Db } from './database';
 
-/** Failed sign-ins allowed per account and per address, each within its window. */
-export interface LoginLimits {
-  readonly accountLimit: number;
-  readonly accountWindowSeconds: number;
-  readonly addressLimit: number;
-  readonly addressWindowSeconds: number;
+/** So many events allowed for one identifier within a window, in seconds. */
+export interface Limit {
+  readonly count: number;
+  readonly windowSeconds: number;
 }
 
-export const defaultLoginLimits: LoginLimits = {
-  accountLimit: 5,
-  accountWindowSeconds: 6 * 3600,
-  addressLimit: 50,
-  addressWindowSeconds: 3600,
+/** Failed sign-ins allowed per account and per address. */
+export interface LoginLimits {
+  readonly account: Limit;
+  readonly address: Limit;
+}
+
+/** Every limit of the site's flood control. */
+export interface Limits {
+  readonly login: LoginLimits;
+  /** Accounts one address may create. */
+  readonly registration: Limit;
+  /** Contact messages one address may send. */
+  readonly contact: Limit;
+}
+
+/** The site's usual limits: what the settings default to, and what a site made without them keeps. */
+export const defaultLimits: Limits = {
+  login: { account: { count: 5, windowSeconds: 6 * 3600 }, address: { count: 50, windowSeconds: 3600 } },
+  registration: { count: 20, windowSeconds: 3600 },
+  contact: { count: 20, windowSeconds: 3600 },
 };
 
 /** Events counted per identifier within a window, as the site's flood control keeps them. */
 export interface FloodStore {
-  isAllowed(event: string, identifier: string, limit: number, windowSeconds: number): boolean;
-  register(event: string, identifier: string, windowSeconds: number): void;
   /**
    * Counts an event at once if the identifier is still under its limit, in one step, so that requests
    * running side by side cannot all pass the same check; the event's id (to release it), or null when
@@ -53,10 +64,6 @@ export function createFloodStore(db: Db, now: () => number = Date.now): FloodSto
     isAllowed(event, identifier, limit, windowSeconds) ? register(event, identifier, windowSeconds) : null,
   );
   return {
-    isAllowed,
-    register(event, identifier, windowSeconds) {
-      register(event, identifier, windowSeconds);
-    },
     reserve: (event, identifier, limit, windowSeconds) =>
       reserve.immediate(event, identifier, limit, windowSeconds),
     release(id) {
