@@ -1,3 +1,4 @@
+import type { Application } from '../store/applications';
 import type { FormBuild } from '../store/form-builds';
 import { html, type Markup } from './markup';
 
@@ -56,16 +57,11 @@ ${textField({ name: 'name', id: 'name', label: "Nom d'utilisateur ou adresse e-m
 /** The application form is a web form of its own node; its id is the site's for that node. */
 export const applicationFormId = 'webform_client_form_77';
 
-export interface ApplicationFormState {
-  readonly offerNid: number;
-  readonly nom: string;
-  readonly prenom: string;
-  readonly email: string;
-  readonly telephone: string;
-  readonly message: string;
+/** The application as its form shows it: what is recorded but the account, with the consent and the refused fields. */
+export type ApplicationFormState = Omit<Application, 'uid'> & {
   readonly accord: boolean;
   readonly invalid: ReadonlySet<string>;
-}
+};
 
 export const accordLabel = "J'accepte que ma candidature soit transmise à l'agence";
 

@@ -150,15 +150,8 @@ ${applicationForm(build, { ...state, invalid: state.invalid })}`,
     if (!genuine) return formPage(c, r, posted, [outdatedFormMessage]);
     const { errors, invalid } = validate(posted);
     if (errors.length > 0) return formPage(c, r, { ...posted, invalid }, errors);
-    const outcome = applications.record({
-      uid: r.account.uid,
-      offerNid: r.offer.nid,
-      nom: posted.nom,
-      prenom: posted.prenom,
-      email: posted.email,
-      telephone: posted.telephone,
-      message: posted.message,
-    });
+    const { accord: _accord, invalid: _invalid, ...application } = posted;
+    const outcome = applications.record({ ...application, uid: r.account.uid });
     if (outcome === 'duplicate')
       return outcomePage(c, r, { kind: 'warning', texts: [alreadyAppliedMessage] });
     return outcomePage(c, r, {
