@@ -2,7 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Answered } from './load';
+import { type Answered, send } from './load';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const demo = { name: 'demo', pass: 'valmero-demo' };
@@ -91,6 +91,23 @@ export function controls(page: string): [string, string][] {
     const value = m[1] === 'textarea' ? (m[3] ?? '') : (/\svalue="([^"]*)"/.exec(attrs)?.[1] ?? '');
     return [[name, value] as [string, string]];
   });
+}
+
+/** The cookies of a session signed in as the demo account, through the site's own sign-in form. */
+export async function signedInJar(origin: string): Promise<Map<string, string>> {
+  const page = await send(origin, { path: '/user/login' });
+  const jar = cookies(page);
+  const answer = await send(origin, {
+    method: 'POST',
+    path: '/user/login',
+    headers: { ...form, cookie: cookieHeader(jar) },
+    body: new URLSearchParams([
+      ...controls(page.body.toString()).filter(([n]) => n !== 'name' && n !== 'pass'),
+      ['name', demo.name],
+      ['pass', demo.pass],
+    ]).toString(),
+  });
+  return cookies(answer, jar);
 }
 
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;

@@ -18,6 +18,7 @@ import {
   kib,
   line,
   ms,
+  signedInJar,
   startChildSite,
 } from './abuse-site';
 import { type Answered, percentile, runLoad, send } from './load';
@@ -88,22 +89,6 @@ async function contactFlood(origin: string, database: string): Promise<void> {
     if (text(answer).includes('messages status')) taken++;
   }
   line('contact messages of an ordinary size taken, of 100 from one address', `${taken}`, '≤ 20 (an hour)');
-}
-
-async function signedInJar(origin: string): Promise<Map<string, string>> {
-  const page = await send(origin, { path: '/user/login' });
-  const jar = cookies(page);
-  const answer = await send(origin, {
-    method: 'POST',
-    path: '/user/login',
-    headers: { ...form, cookie: cookieHeader(jar) },
-    body: new URLSearchParams([
-      ...controls(text(page)).filter(([n]) => n !== 'name' && n !== 'pass'),
-      ['name', demo.name],
-      ['pass', demo.pass],
-    ]).toString(),
-  });
-  return cookies(answer, jar);
 }
 
 async function longAlerts(origin: string): Promise<void> {

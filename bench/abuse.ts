@@ -14,11 +14,11 @@ import {
   cookieHeader,
   cookies,
   databaseBytes,
-  demo,
   form,
   kib,
   line,
   ms,
+  signedInJar,
   startChildSite,
 } from './abuse-site';
 import { printWrites } from './abuse-writes';
@@ -88,19 +88,7 @@ async function appScriptDuringSignInFlood(origin: string): Promise<void> {
 }
 
 async function largeApplicationPost(origin: string): Promise<void> {
-  const loginPage = await send(origin, { path: '/user/login' });
-  const jar = cookies(loginPage);
-  const signIn = await send(origin, {
-    method: 'POST',
-    path: '/user/login',
-    headers: { ...form, cookie: cookieHeader(jar) },
-    body: new URLSearchParams([
-      ...controls(loginPage.body.toString()).filter(([n]) => n !== 'name' && n !== 'pass'),
-      ['name', demo.name],
-      ['pass', demo.pass],
-    ]).toString(),
-  });
-  cookies(signIn, jar);
+  const jar = await signedInJar(origin);
   const path = `/postuler?offre=${seedFacts.offerWithSalary}`;
   const page = await send(origin, { path, headers: { cookie: cookieHeader(jar) } });
   if (page.status !== 200) {
