@@ -37,6 +37,14 @@ function infosScreen(answers: Record<string, Answer> = {}, store: Record<string,
     save() {
       button?.click();
     },
+    /** Closes the box, fills the three required fields and saves, as a user would after a failed copy. */
+    async saveFilled() {
+      harness.pressOk();
+      for (const name of [nom, 'field_user_inscription_prenom[und][0][value]', 'mail'])
+        (field(name) as HTMLInputElement).value = 'x';
+      button?.click();
+      await harness.flush();
+    },
     posts: () => harness.requests.filter((r) => r.method === 'POST'),
   };
 }
@@ -138,7 +146,7 @@ describe('the personal information editor', () => {
   });
 
   it('sends the placeholders when the copy never happened', async () => {
-    const { harness, field, posts, save } = infosScreen({
+    const { harness, posts, saveFilled } = infosScreen({
       '/user/12/edit': (request) =>
         request.method === 'POST' ? { text: '<p>ok</p>' } : { status: 500, statusText: 'Error' },
     });
@@ -146,11 +154,7 @@ describe('the personal information editor', () => {
     expect(harness.messages().map((m) => m.text)).toEqual([
       'Erreur lors de la récupération des informations',
     ]);
-    harness.pressOk();
-    for (const name of [nom, 'field_user_inscription_prenom[und][0][value]', 'mail'])
-      (field(name) as HTMLInputElement).value = 'x';
-    save();
-    await harness.flush();
+    await saveFilled();
     const body = new URLSearchParams(posts()[0]?.body);
     expect([body.get('form_build_id'), body.get('form_token')]).toEqual([
       'form-placeholder',
@@ -238,18 +242,14 @@ describe('the personal information editor', () => {
     ],
     ['an edit link outside the buttons', '<a class="user-edit" href="/user/12/edit">Modifier</a>'],
   ])('with %s, fetches nothing more and a save fails without a request', async (_case, page) => {
-    const { harness, field, posts, save, loading } = infosScreen({ '/user': { text: page } });
+    const { harness, posts, saveFilled, loading } = infosScreen({ '/user': { text: page } });
     await harness.flush();
     expect(harness.requests).toHaveLength(1);
     expect(loading()).toBe('');
     expect(harness.messages().map((m) => m.text)).toEqual([
       'Erreur lors de la récupération des informations',
     ]);
-    harness.pressOk();
-    for (const name of [nom, 'field_user_inscription_prenom[und][0][value]', 'mail'])
-      (field(name) as HTMLInputElement).value = 'x';
-    save();
-    await harness.flush();
+    await saveFilled();
     expect(posts()).toEqual([]);
     expect(harness.messages().map((m) => m.text)).toEqual([
       'Impossible de modifier vos informations personelles',
