@@ -154,22 +154,11 @@ test('an agency found from the list shows its links, its map, and opens its offe
     `geo:47.2,-1.5?q=47.2,-1.5(Valmero+${nantesCentre.name})`,
   );
 
-  // The map is drawn once the maps script has come, after the page's texts.
+  // The map is drawn once the maps script has come, after the page's texts; its fixed settings are the
+  // unit test's.
   const seen = () => app.evaluate(() => (window as unknown as { mapsStandIn: unknown }).mapsStandIn);
-  await expect.poll(seen).toEqual({
-    maps: [
-      {
-        center: { lat: 47.2, lng: -1.5 },
-        zoom: 15,
-        mapTypeId: 'roadmap',
-        streetViewControl: false,
-        panControl: true,
-        zoomControl: true,
-        scaleControl: true,
-        mapTypeControl: false,
-        draggable: false,
-      },
-    ],
+  await expect.poll(seen).toMatchObject({
+    maps: [{ center: { lat: 47.2, lng: -1.5 } }],
     markers: [{ title: nantesCentre.name, position: { lat: 47.2, lng: -1.5 } }],
     opened: 0,
   });
