@@ -140,7 +140,7 @@ const reachedByUse = [
 test('these tests visit every screen of the registry', () => {
   const registry = [
     ...readFileSync(new URL('../app/src/screens.ts', import.meta.url), 'utf8').matchAll(
-      /\brow\('([a-z-]+)'/g,
+      /^ {2}'?([a-z-]+)'?: \{\s*folder:/gm,
     ),
   ].map((match) => match[1]);
   expect(registry).toHaveLength(23);
