@@ -19,18 +19,31 @@ async function closeBox(page: Page, heading: string, text: string): Promise<void
 
 const titles = (page: Page) => page.locator('.alert-block:not([hidden]) .alert-title');
 
+/** Opens the block whose title is this text, by its title, and gives it. */
+async function openBlock(page: Page, title: string): Promise<Locator> {
+  const found = block(page, title);
+  await found.getByRole('button', { name: title, exact: true }).click();
+  return found;
+}
+
+/** The seeded account's alerts, as their blocks are titled. */
+const seeded = ['MACON à Rennes', 'CARISTE à Nantes'];
+
 test('signed in, an alert is added, changed into another one, and deleted', async ({ app, demo }) => {
   await signIn(app);
   await app.getByRole('link', { name: 'Gestion des alertes' }).click();
-  await expect(titles(app)).toHaveText(['MACON à Rennes', 'CARISTE à Nantes', 'Nouvelle Alerte']);
+  await expect(titles(app)).toHaveText([...seeded, 'Nouvelle Alerte']);
 
   // The seeded alert with spaces around the separator keeps its sector and, a moment later, its job.
-  await block(app, 'CARISTE à Nantes').getByRole('button', { name: 'CARISTE à Nantes', exact: true }).click();
-  const cariste = block(app, 'CARISTE à Nantes');
-  await expect(cariste.getByRole('combobox', { name: 'Secteur' })).toHaveValue('914');
-  await expect(cariste.getByRole('combobox', { name: 'Métier' })).toHaveValue('918');
+  const cariste = await openBlock(app, 'CARISTE à Nantes');
+  for (const [name, value] of [
+    ['Secteur', '914'],
+    ['Métier', '918'],
+    ['Distance', '20'],
+  ] as const) {
+    await expect(cariste.getByRole('combobox', { name })).toHaveValue(value);
+  }
   await expect(cariste.getByRole('checkbox', { name: 'CDI' })).toBeChecked();
-  await expect(cariste.getByRole('combobox', { name: 'Distance' })).toHaveValue('20');
   await app.waitForFunction(() => document.getAnimations().length === 0);
   for (const width of [390, 320]) {
     await app.setViewportSize({ width, height: width === 390 ? 844 : 568 });
@@ -39,8 +52,7 @@ test('signed in, an alert is added, changed into another one, and deleted', asyn
   await app.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(app);
 
-  const fresh = block(app, 'Nouvelle Alerte');
-  await fresh.getByRole('button', { name: 'Nouvelle Alerte', exact: true }).click();
+  const fresh = await openBlock(app, 'Nouvelle Alerte');
   await app.waitForFunction(() => document.getAnimations().length === 0);
   await app.setViewportSize({ width: 320, height: 568 });
   await app.screenshot({ path: '/tmp/alerts-new-320.png', fullPage: true });
@@ -53,29 +65,17 @@ test('signed in, an alert is added, changed into another one, and deleted', asyn
   await fresh.getByRole('combobox', { name: 'Distance' }).selectOption('5');
   await fresh.getByRole('button', { name: 'Ajouter une nouvelle alerte', exact: true }).click();
   await closeBox(app, 'Succès', 'Alerte correctement ajoutée');
-  await expect(titles(app)).toHaveText([
-    'MACON à Rennes',
-    'CARISTE à Nantes',
-    'CARRELEUR à Vannes',
-    'Nouvelle Alerte',
-  ]);
+  await expect(titles(app)).toHaveText([...seeded, 'CARRELEUR à Vannes', 'Nouvelle Alerte']);
 
-  const added = block(app, 'CARRELEUR à Vannes');
-  await added.getByRole('button', { name: 'CARRELEUR à Vannes', exact: true }).click();
+  const added = await openBlock(app, 'CARRELEUR à Vannes');
   await expect(added.getByRole('combobox', { name: 'Métier' })).toHaveValue('654');
   await added.getByRole('textbox', { name: 'Ville' }).fill('lorient');
   await added.getByRole('checkbox', { name: 'Autre' }).check();
   await added.getByRole('button', { name: "Modifier l'alerte", exact: true }).click();
   await closeBox(app, 'Succès', 'Les modifications ont bien été enregistrés');
   // One alert stands in the old one's place.
-  await expect(titles(app)).toHaveText([
-    'MACON à Rennes',
-    'CARISTE à Nantes',
-    'CARRELEUR à Lorient',
-    'Nouvelle Alerte',
-  ]);
-  const changed = block(app, 'CARRELEUR à Lorient');
-  await changed.getByRole('button', { name: 'CARRELEUR à Lorient', exact: true }).click();
+  await expect(titles(app)).toHaveText([...seeded, 'CARRELEUR à Lorient', 'Nouvelle Alerte']);
+  const changed = await openBlock(app, 'CARRELEUR à Lorient');
   await expect(changed.getByRole('checkbox', { name: 'Autre' })).toBeChecked();
   await expect(changed.getByRole('textbox', { name: 'Mots clés' })).toHaveValue('nuit & jour');
 
@@ -97,7 +97,7 @@ test('signed in, an alert is added, changed into another one, and deleted', asyn
 
   await app.getByRole('link', { name: 'Mon compte' }).first().click();
   await app.getByRole('link', { name: 'Gestion des alertes' }).click();
-  await expect(titles(app)).toHaveText(['MACON à Rennes', 'CARISTE à Nantes', 'Nouvelle Alerte']);
+  await expect(titles(app)).toHaveText([...seeded, 'Nouvelle Alerte']);
 });
 
 test('a change the site refuses deletes nothing, and a deletion that fails leaves its block', async ({
@@ -107,8 +107,7 @@ test('a change the site refuses deletes nothing, and a deletion that fails leave
   const deletesBefore = (await demo.received('/node/2000/delete')).length;
   await signIn(app);
   await openAlerts(app);
-  const macon = block(app, 'MACON à Rennes');
-  await macon.getByRole('button', { name: 'MACON à Rennes', exact: true }).click();
+  const macon = await openBlock(app, 'MACON à Rennes');
   await macon.getByRole('textbox', { name: 'Ville' }).fill('');
   await macon.getByRole('button', { name: "Modifier l'alerte", exact: true }).click();
   await closeBox(app, 'Erreur', 'Au moins un des champs est vide');
@@ -121,7 +120,7 @@ test('a change the site refuses deletes nothing, and a deletion that fails leave
   await expect(block(app, 'CARISTE à Nantes')).toBeVisible();
 
   await openAlerts(app);
-  await expect(titles(app)).toHaveText(['MACON à Rennes', 'CARISTE à Nantes', 'Nouvelle Alerte']);
+  await expect(titles(app)).toHaveText([...seeded, 'Nouvelle Alerte']);
 });
 
 test('rows with a missing cell, a sector the catalogue lacks or a distance that is no number still show', async ({
@@ -139,8 +138,7 @@ test('rows with a missing cell, a sector the catalogue lacks or a distance that 
   });
   await openAlerts(app);
   await expect(titles(app)).toHaveText(['MARIN à Brest', ' à Quimper', 'Nouvelle Alerte']);
-  const marin = block(app, 'MARIN à Brest');
-  await marin.getByRole('button', { name: 'MARIN à Brest', exact: true }).click();
+  const marin = await openBlock(app, 'MARIN à Brest');
   await expect(marin.getByRole('combobox', { name: 'Secteur' })).toHaveValue('');
   await expect(marin.getByRole('combobox', { name: 'Distance' })).toHaveValue('');
   await expect(marin.getByRole('textbox', { name: 'Ville' })).toHaveValue('brest');

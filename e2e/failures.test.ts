@@ -43,6 +43,15 @@ const offerAddress = `resultats-recherche-details?nid=${offer.nid}`;
 const editPath = `/user/${seedFacts.demoUid}/edit`;
 
 const heading = (page: Page) => page.locator('h1');
+
+/** The message box says this (a text alone comes without a heading, `''`), and is closed. */
+async function closeBox(page: Page, [title, text]: readonly [string | null, string | RegExp]): Promise<void> {
+  const box = page.getByRole('dialog');
+  if (title === '') await expect(box.locator('h2')).toHaveCount(0);
+  else if (title !== null) await expect(box.locator('h2')).toHaveText(title);
+  await expect(box.locator('p')).toHaveText(text);
+  await box.getByRole('button').click();
+}
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The request to a path (and method) dies with no answer: the connection is cut. */
@@ -285,13 +294,8 @@ for (const failure of failures) {
     }
     await failure.act?.(app);
     if (failure.box) {
-      const box = app.getByRole('dialog');
-      // A text alone comes without a heading.
-      if (failure.box[0] === '') await expect(box.locator('h2')).toHaveCount(0);
-      else await expect(box.locator('h2')).toHaveText(failure.box[0]);
-      await expect(box.locator('p')).toHaveText(failure.box[1]);
-      await box.getByRole('button').click();
-      await expect(box).toHaveCount(0);
+      await closeBox(app, failure.box);
+      await expect(app.getByRole('dialog')).toHaveCount(0);
     }
     await expect(app.locator('.frame')).toHaveAttribute('data-screen', failure.open.split('?')[0] ?? '');
     await failure.after(app);
@@ -425,10 +429,7 @@ test('the home screen with the position refused says that location is off, and s
   await context.clearPermissions();
   await openScreen(app, 'index');
   await button(app, 'Géolocalisation').click();
-  const box = app.getByRole('dialog');
-  await expect(box.locator('h2')).toHaveText('Erreur');
-  await expect(box.locator('p')).toHaveText('La géolocalisation est désactivée sur votre appareil');
-  await box.getByRole('button', { name: 'OK' }).click();
+  await closeBox(app, ['Erreur', 'La géolocalisation est désactivée sur votre appareil']);
   await expect(app.getByRole('textbox', { name: 'Code postal' })).toHaveValue('');
   await app.getByRole('textbox', { name: 'Code postal' }).fill('35000');
   await button(app, 'Lancer la recherche').click();
@@ -444,9 +445,7 @@ test('"Géolocalisation" whose code cannot be fetched says that no address was f
   await app.route(/geolocation-attempt-[^/]*\.js$/, (route) => route.abort());
   await openScreen(app, 'index');
   await button(app, 'Géolocalisation').click();
-  const box = app.getByRole('dialog');
-  await expect(box.locator('p')).toHaveText('Impossible de trouver une adresse aux alentours');
-  await box.getByRole('button').click();
+  await closeBox(app, [null, 'Impossible de trouver une adresse aux alentours']);
   await expect(app.locator('.geoloc-link .spinner')).toHaveCount(0);
   await app.unroute(/geolocation-attempt-[^/]*\.js$/);
   await button(app, 'Géolocalisation').click();
@@ -475,10 +474,7 @@ test('a registration the site cannot take keeps what was typed, with a new pictu
   await demo.instruct({ path: '/user/register', status: 500 });
   await button(app, 'Valider').click();
 
-  const box = app.getByRole('dialog');
-  await expect(box.locator('h2')).toHaveText('Erreur');
-  await expect(box.locator('p')).toHaveText('Erreur lors de la création du compte');
-  await box.getByRole('button').click();
+  await closeBox(app, ['Erreur', 'Erreur lors de la création du compte']);
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'mon-compte-inscription');
   for (const [name, value] of typed)
     await expect(app.getByRole('textbox', { name, exact: true })).toHaveValue(value);

@@ -15,6 +15,14 @@ interface Case {
   arrived: string;
 }
 
+/** Where a visitor nobody signed in is sent by the screens that need someone. */
+const signInInstead = {
+  shows: 'mon-compte-login',
+  heading: ['Accédez', 'a votre compte'],
+  tab: 'compte',
+  arrived: '.login-form',
+} as const;
+
 /**
  * Written out rather than imported: the registry pulls the screens' code, whose layouts and styles only
  * Vite can import. The headings of the screens that write their own are what they write with nothing stored.
@@ -36,31 +44,14 @@ const cases: readonly Case[] = [
   // No offer named: the frame and the empty table, the heading left blank.
   { address: 'resultats-recherche-details', heading: [], tab: 'search', arrived: '.offer-detail' },
   // Nobody signed in: the selection puts the sign-in screen in its place.
-  {
-    address: 'selection',
-    shows: 'mon-compte-login',
-    heading: ['Accédez', 'a votre compte'],
-    tab: 'compte',
-    arrived: '.login-form',
-  },
+  { address: 'selection', ...signInInstead },
   { address: 'agence', heading: ['Trouver une agence'], tab: 'agence', arrived: '.find-agencies:enabled' },
   { address: 'agence-resultats', heading: ['0 agences trouvées'], tab: 'agence', arrived: '.agency-list' },
   // No agency named: the screen stays empty but for its layout's parts.
   { address: 'agence-resultats-details', heading: [], tab: 'agence', arrived: '.agency-links' },
   // Nobody signed in: the account menu puts the sign-in screen in its place.
-  {
-    address: 'mon-compte',
-    shows: 'mon-compte-login',
-    heading: ['Accédez', 'a votre compte'],
-    tab: 'compte',
-    arrived: '.login-form',
-  },
-  {
-    address: 'mon-compte-login',
-    heading: ['Accédez', 'a votre compte'],
-    tab: 'compte',
-    arrived: '.login-form',
-  },
+  { address: 'mon-compte', ...signInInstead },
+  { ...signInInstead, address: 'mon-compte-login' },
   {
     address: 'mon-compte-inscription',
     heading: ['Création de compte'],
@@ -83,21 +74,9 @@ const cases: readonly Case[] = [
     arrived: '.cv-form .accordion-title',
   },
   // Nobody signed in: the alerts screen puts the account menu in its place, which leads on to sign-in.
-  {
-    address: 'mon-compte-alertes',
-    shows: 'mon-compte-login',
-    heading: ['Accédez', 'a votre compte'],
-    tab: 'compte',
-    arrived: '.login-form',
-  },
+  { address: 'mon-compte-alertes', ...signInInstead },
   // Nobody signed in: the timesheet screen sends the visitor to the sign-in screen.
-  {
-    address: 'mon-compte-heures',
-    shows: 'mon-compte-login',
-    heading: ['Accédez', 'a votre compte'],
-    tab: 'compte',
-    arrived: '.login-form',
-  },
+  { address: 'mon-compte-heures', ...signInInstead },
   { address: 'les-plus', heading: ['Les plus valmero'], tab: 'plus', arrived: '.plus-menu' },
   // The news screens belong to the agency tab, as on the site.
   { address: 'les-plus-actus', heading: ['Actualités'], tab: 'agence', arrived: '.news-entry' },
@@ -143,14 +122,9 @@ test('the five tabs from the home screen, then back through each of them', async
   // `current`: the tab marked, when the screen shown is another tab's.
   const walk: { tab: Tab; shows: string; heading: readonly string[]; current?: Tab }[] = [
     { tab: 'search', shows: 'recherche-avancee', heading: ['Recherche avancée'] },
-    {
-      tab: 'selection',
-      shows: 'mon-compte-login',
-      heading: ['Accédez', 'a votre compte'],
-      current: 'compte',
-    },
+    { tab: 'selection', shows: signInInstead.shows, heading: signInInstead.heading, current: 'compte' },
     { tab: 'agence', shows: 'agence', heading: ['Trouver une agence'] },
-    { tab: 'compte', shows: 'mon-compte-login', heading: ['Accédez', 'a votre compte'] },
+    { tab: 'compte', shows: signInInstead.shows, heading: signInInstead.heading },
     { tab: 'plus', shows: 'les-plus', heading: ['Les plus valmero'] },
   ];
   await openScreen(app);
