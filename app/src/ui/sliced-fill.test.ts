@@ -47,3 +47,28 @@ it('makes the first screenful after the first frame, then at most a frame budget
   expect(Math.max(...perFrame)).toBeLessThanOrEqual(8);
   expect(perFrame.length).toBeGreaterThan(2);
 });
+
+it.each([
+  ['held past the paint', 40, true, [true, false]],
+  ['made at once', 40, false, [false, false]],
+  ['a short list, made at once even when it may wait', 5, true, [false]],
+])(
+  'tells place whether its slice is the first screenful %s',
+  async (_case, length, firstAfterPaint, told) => {
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    const held: boolean[] = [];
+    const filled = fillInSlices(
+      Array.from({ length }, (_, i) => i),
+      (record) => h('li', null, String(record)),
+      (_items, heldPastPaint) => void held.push(heldPastPaint),
+      undefined,
+      firstAfterPaint,
+    );
+    while (filled && held.length < told.length) {
+      for (const callback of frameCallbacks.splice(0)) callback(0);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(held.slice(0, told.length)).toEqual(told);
+  },
+);
