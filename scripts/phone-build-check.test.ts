@@ -24,6 +24,6 @@ describe('the phone build’s settings', () => {
   ])('%s', (_case, env, hasFirebaseConfig, expected) => {
     const problems = phoneBuildProblems(env, hasFirebaseConfig);
     expect(problems).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    for (const [i, pattern] of expected.entries()) expect(problems[i]).toMatch(pattern);
   });
 });
