@@ -23,8 +23,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
-    // Light text on the header's blue, from the first frame (below Android 15; above, MainActivity paints it).
-    StatusBar: { style: 'DARK', backgroundColor: '#0b4f8a' },
+    // Light text over the page, whose header runs under the bar (on Android, MainActivity paints its strip blue).
+    StatusBar: { style: 'DARK', overlaysWebView: true },
     // The web view shrinks above the keyboard, so that the focused field scrolls into what is left.
     Keyboard: { resize: 'native' },
   },
