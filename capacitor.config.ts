@@ -1,14 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The plugins every phone has; push differs: the push service's own plugin on Android, where it builds,
-// the system's push plugin on iOS, where the service's plugin ships a framework that Swift packages cannot link.
-const common = [
+// The same plugins on both phones; push is the system's own (Firebase Cloud Messaging on Android, Apple's
+// service on iOS), the phone's token handed to the push service by the app.
+const plugins = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/browser',
   '@capacitor/camera',
   '@capacitor/device',
   '@capacitor/geolocation',
+  '@capacitor/keyboard',
+  '@capacitor/push-notifications',
   '@capacitor/status-bar',
 ];
 
@@ -21,17 +23,19 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
-    // Light text on the header's dark blue, from the first frame.
-    StatusBar: { style: 'DARK', backgroundColor: '#083a66' },
+    // Light text over the page, whose header runs under the bar (on Android, MainActivity paints its strip blue).
+    StatusBar: { style: 'DARK', overlaysWebView: true },
+    // The web view shrinks above the keyboard, so that the focused field scrolls into what is left.
+    Keyboard: { resize: 'native' },
   },
   android: {
-    // From Android 15 the page would run under the status bar, which Android's screens have never left room for.
-    adjustMarginsForEdgeToEdge: 'auto',
-    includePlugins: [...common, 'pushbots-cordova-plugin'],
+    // MainActivity keeps the page between the system bars and above the keyboard itself.
+    adjustMarginsForEdgeToEdge: 'disable',
+    includePlugins: plugins,
   },
   ios: {
-    includePlugins: [...common, '@capacitor/push-notifications'],
-    // The page runs under the status bar: the `iOS` marking of the screens makes room for it.
+    includePlugins: plugins,
+    // The page runs under the status bar and the home indicator: the frame makes room from the safe-area insets.
     contentInset: 'never',
   },
 };

@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { opaquePng } from './opaque-png';
 
 const blue = '#0b4f8a';
 const logo = readFileSync('app/img/logo.svg', 'utf8');
@@ -40,6 +41,9 @@ const drawings = {
     ),
   /** Android's adaptive icon: the mark alone, inside the middle 66 of its 108 units that every mask keeps. */
   foreground: (side: number) => svg(side, side, markIn(side, 0.4)),
+  /** The mark in one colour: Android 13's themed icon and the notification's small icon tint its shape. */
+  monochrome: (side: number, share: number) =>
+    svg(side, side, markIn(side, share).replace(/#f07d00/gi, '#ffffff')),
   /** The start screen: the whole logo on the header's blue, 60 % of the short side wide. */
   splash: (width: number, height: number) => {
     // The drawing covers x 6..137 and y 8..36 of the logo's box.
@@ -54,8 +58,8 @@ const drawings = {
   },
 };
 
-const png = (drawing: string): Buffer =>
-  new Resvg(drawing, { font: { loadSystemFonts: false } }).render().asPng();
+const render = (drawing: string) => new Resvg(drawing, { font: { loadSystemFonts: false } }).render();
+const png = (drawing: string): Buffer => render(drawing).asPng();
 
 function write(path: string, image: string | Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -71,6 +75,14 @@ for (const [density, factor] of Object.entries(densities)) {
   write(
     join(androidRes, `mipmap-${density}`, 'ic_launcher_foreground.png'),
     drawings.foreground(108 * factor),
+  );
+  write(
+    join(androidRes, `mipmap-${density}`, 'ic_launcher_monochrome.png'),
+    drawings.monochrome(108 * factor, 0.4),
+  );
+  write(
+    join(androidRes, `drawable-${density}`, 'ic_stat_notification.png'),
+    drawings.monochrome(24 * factor, 0.8),
   );
 }
 writeFileSync(
@@ -91,10 +103,14 @@ for (const [density, [short, long]] of Object.entries(splashes) as [string, [num
 }
 write(join(androidRes, 'drawable', 'splash.png'), drawings.splash(480, 320));
 
-// iOS asks for one 1024 icon (no transparency; it rounds the corners) and one square start screen,
-// at 1x, 2x and 3x under the names the project's asset catalogue gives.
+// iOS asks for one 1024 icon (no alpha channel at all: the store refuses one; iOS rounds the corners) and
+// one square start screen, at 1x, 2x and 3x under the names the project's asset catalogue gives.
 const assets = 'ios/App/App/Assets.xcassets';
-write(join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), drawings.icon(1024, 0));
+const storeIcon = render(drawings.icon(1024, 0));
+write(
+  join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+  opaquePng(storeIcon.width, storeIcon.height, storeIcon.pixels),
+);
 // Three names for one picture: drawn once.
 const iosSplash = png(drawings.splash(2732, 2732));
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {

@@ -11,7 +11,8 @@ export interface Config {
   contactFormBuildId: string;
   contactHoneypotTime: string;
   pushApplicationId: string;
-  pushSenderId: string;
+  /** The push service, where the phone's token is registered; empty means the app's own origin (the demo's stand-in). */
+  pushServiceBaseUrl: string;
   imgurClientId: string;
   imageHostBaseUrl: string;
   /** How long a request to the site may go unanswered before it counts as "no answer", in seconds. */
@@ -27,7 +28,7 @@ export const defaults: Config = {
   contactFormBuildId: 'form-Vg0xU2ZGcXJ0bFh1bUtxR0Q3cG9vV0FfYWJjZGVmZ2E',
   contactHoneypotTime: '1419000000',
   pushApplicationId: '',
-  pushSenderId: '',
+  pushServiceBaseUrl: 'https://api.pushbots.com',
   imgurClientId: '',
   imageHostBaseUrl: 'https://api.imgur.com',
   requestTimeoutSeconds: '30',
@@ -42,7 +43,7 @@ const envNames: Record<keyof Config, string> = {
   contactFormBuildId: 'VITE_CONTACT_FORM_BUILD_ID',
   contactHoneypotTime: 'VITE_CONTACT_HONEYPOT_TIME',
   pushApplicationId: 'VITE_PUSH_APPLICATION_ID',
-  pushSenderId: 'VITE_PUSH_SENDER_ID',
+  pushServiceBaseUrl: 'VITE_PUSH_SERVICE_BASE_URL',
   imgurClientId: 'VITE_IMGUR_CLIENT_ID',
   imageHostBaseUrl: 'VITE_IMAGE_HOST_BASE_URL',
   requestTimeoutSeconds: 'VITE_REQUEST_TIMEOUT_SECONDS',
@@ -88,7 +89,7 @@ export const rules: { readonly [K in keyof Config]?: (value: string) => string |
     /^([0-9a-f]{24})?$/,
     `${envNames.pushApplicationId} must be empty or 24 lowercase hexadecimal characters`,
   ),
-  pushSenderId: pattern(/^(\d{12})?$/, `${envNames.pushSenderId} must be empty or 12 digits`),
+  pushServiceBaseUrl: (value) => checkBase(envNames.pushServiceBaseUrl, value),
   networkContactEmail: pattern(
     /^[^\s@]+@[^\s@]+$/,
     `${envNames.networkContactEmail} must be an e-mail address`,

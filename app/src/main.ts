@@ -1,8 +1,9 @@
 import { logout } from './account/logout';
 import type { Config } from './config';
-import { webPlatform } from './platform';
+import { type Platform, webPlatform } from './platform';
 import { onPhone } from './platform/on-phone';
 import { laterFolders, screens } from './screens';
+import { bindBackButton } from './shell/back-button';
 import { fetchWhenIdle } from './shell/feature-folder';
 import { startApp } from './shell/router';
 
@@ -13,18 +14,21 @@ function failed(into: HTMLElement, error: unknown): void {
   into.textContent = error instanceof Error ? error.message : String(error);
 }
 
-/** The phone's services come in their own chunk, fetched only on the phone: a browser never loads them. */
-async function startOnPhone(into: HTMLElement, config: Config): Promise<void> {
-  const { phonePlatform } = await import('./platform/phone');
-  const phone = phonePlatform(config);
-  phone.handleBackButton(startApp({ mount: into, screens, platform: phone.platform, config, logout }));
+/** The one start, whichever platform runs it. */
+function start(into: HTMLElement, config: Readonly<Config>, platform: Platform): void {
+  const app = startApp({ mount: into, screens, platform, config, logout });
+  if (platform.backButton) bindBackButton(platform.backButton, app);
 }
 
 if (mount) {
   try {
     const config = Object.freeze(__APP_SETTINGS__);
-    if (onPhone()) startOnPhone(mount, config).catch((error: unknown) => failed(mount, error));
-    else startApp({ mount, screens, platform: webPlatform(config), config, logout });
+    // The phone's services come in their own chunk, fetched only on the phone: a browser never loads them.
+    if (onPhone())
+      import('./platform/phone')
+        .then(({ phonePlatform }) => start(mount, config, phonePlatform(config)))
+        .catch((error: unknown) => failed(mount, error));
+    else start(mount, config, webPlatform(config));
     fetchWhenIdle(laterFolders);
   } catch (error) {
     failed(mount, error);

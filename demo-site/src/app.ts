@@ -15,6 +15,7 @@ import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
 import { profileRoutes } from './routes/profile-pages';
+import { createDeviceRegistry, pushRegistrationTestRoutes, pushServiceRoutes } from './routes/push-service';
 import { pictureAnswerRoutes, registrationRoutes } from './routes/registration-pages';
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
@@ -133,11 +134,14 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
 
   const pictures = createPictureTestStore();
   if (options.testMode) app.route(testPathPrefix.slice(0, -1), pictureAnswerRoutes(pictures));
+  const devices = createDeviceRegistry();
+  if (options.testMode) app.route(testPathPrefix.slice(0, -1), pushRegistrationTestRoutes(devices));
 
   app.route('/api', apiRoutes(queries));
   app.route('/', geocodeRoutes(towns));
   app.route('/', imageHostRoutes(createImageStore(), trustProxy));
   app.route('/', mapsScriptRoutes());
+  app.route('/', pushServiceRoutes(devices));
   app.route('/', appFileRoutes(options.appDir));
   app.route('/', frontRoutes());
   app.route(

@@ -1,18 +1,7 @@
-/** What the phone's back button needs of the running app. */
-export interface BackTarget {
-  current(): string;
-  back(): void;
-}
-
-/**
- * One press of the phone's back button: an open box closes first, as Escape closes it (its own
- * handling runs, and its action with it); else the app goes back a screen; on the home screen the
- * app is left.
- */
-export function pressBack(doc: Document, app: BackTarget, leave: () => void): void {
-  const box = [...doc.querySelectorAll('dialog')].filter((dialog) => dialog.open).at(-1);
-  if (box) {
-    if (box.dispatchEvent(new Event('cancel', { cancelable: true }))) box.close();
-  } else if (app.current().split('?')[0] === 'index') leave();
-  else app.back();
+/** The phone's own back button (Android's); a phone without one, and a browser, have `null`. */
+export interface BackButton {
+  /** `handler` runs at each press, in place of the system's own handling. */
+  onPress(handler: () => void): void;
+  /** Leaves the app, as the system's back button would from its first screen. */
+  exit(): void;
 }

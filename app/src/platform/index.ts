@@ -1,5 +1,6 @@
 import { requestTimeoutMs } from '../config';
 import { type SystemAlert, webAlert } from './alert';
+import type { BackButton } from './back-button';
 import type { Bridge } from './bridge';
 import { type CameraService, webCamera } from './camera';
 import type { Geocoder } from './geocoder';
@@ -28,6 +29,8 @@ export interface Platform {
   /** Reverse geocoding (position to postal code), an outside service. */
   geocoder: Geocoder;
   push: PushService;
+  /** The phone's own back button; `null` where there is none (a browser, an iPhone). */
+  backButton: BackButton | null;
   /** The system's alert box (not the app's message box). */
   alert: SystemAlert;
   log: DebugLog;
@@ -37,6 +40,7 @@ export interface PlatformSettings {
   geocodingBaseUrl: string;
   mapsBaseUrl: string;
   requestTimeoutSeconds: string;
+  pushServiceBaseUrl: string;
 }
 
 // The map and the geocoder come with their first use, not with the home screen's script. Neither
@@ -85,6 +89,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     maps: lazyMaps(settings.mapsBaseUrl),
     geocoder: lazyGeocoder(http, settings.geocodingBaseUrl),
     push: webPush(),
+    backButton: null,
     alert: webAlert(),
     log: consoleLog,
   };

@@ -1,4 +1,4 @@
-import { type JpegEncoder, jpegQuality, maxPictureSide } from './camera';
+import { type JpegEncoder, jpegQuality, maxPictureSide } from './picture';
 
 const jpegPrefix = 'data:image/jpeg;base64,';
 

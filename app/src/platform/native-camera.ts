@@ -1,4 +1,5 @@
-import { type CameraService, jpegQuality, maxPictureSide } from './camera';
+import type { CameraService } from './camera';
+import { jpegQuality, maxPictureSide } from './picture';
 
 export interface CameraOptions {
   quality: number;

@@ -65,11 +65,7 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/**
- * The answer's text as the browser's `fetch` would read it: its bytes as UTF-8, a byte order mark
- * dropped, line endings untouched. The bytes are asked for, not the plugin's text, because the plugin
- * reads text line by line (CR LF becomes LF) and in the phone's own charset.
- */
+/** The answer's bytes read as UTF-8, as `fetch` reads them: the plugin's own text loses CR LF and uses the phone's charset. */
 function textOf(answer: NativeHttpAnswer, bodyIsText: boolean): string {
   const { data } = answer;
   if (data === null || data === undefined) return '';
@@ -84,13 +80,9 @@ function textOf(answer: NativeHttpAnswer, bodyIsText: boolean): string {
 }
 
 /**
- * HTTP through the phone's native client: no cross-origin rule applies, and the site's cookies live in
- * the phone's own cookie store, which the native client reads and fills at every request and at every
- * redirect it follows. That store is read whatever `credentials` says: the native clients give no way to
- * leave it out, so a request marked 'omit' still carries the cookies the phone holds for its host (never
- * the site's cookies to another host). Never rejects: a request without an answer resolves with status
- * 0, as does one still unanswered after the time-out or left by its screen (the native request cannot be
- * cancelled; its late answer is dropped).
+ * HTTP through the phone's native client, with the phone's own cookie store (which 'omit' cannot leave
+ * out: each host still gets only its own cookies). Never rejects: no answer, the time-out or a left
+ * screen give status 0, and a late answer is dropped, since the native request cannot be cancelled.
  */
 export function nativeHttp(plugin: NativeHttpPlugin, phone: NativeHttpOptionsOfPhone): Http {
   return {

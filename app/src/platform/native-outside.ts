@@ -1,4 +1,4 @@
-import type { InAppBrowser, Outside } from './outside';
+import { type InAppBrowser, type Outside, outsideKind } from './outside';
 
 /** The part of the launcher plugin the app uses (`AppLauncher.openUrl`): the phone's own handlers. */
 export interface LauncherPlugin {
@@ -9,8 +9,6 @@ export interface LauncherPlugin {
 export interface BrowserPlugin {
   open(options: { url: string }): Promise<void>;
 }
-
-const handedToPhone = /^(tel|mailto|geo|https?):/i;
 
 /**
  * iOS has no application for "geo:" addresses: the same place and label as an address of its own map
@@ -35,7 +33,7 @@ export function nativeOutside(
 ): Outside {
   return {
     open(address) {
-      if (!handedToPhone.test(address)) return false;
+      if (outsideKind(address) === null) return false;
       const url = os === 'ios' && /^geo:/i.test(address) ? appleMapsAddress(address) : address;
       launcher.openUrl({ url }).then(
         ({ completed }) => {
@@ -54,7 +52,7 @@ export function nativeInAppBrowser(
 ): InAppBrowser {
   return {
     open(address) {
-      if (!/^https?:\/\//i.test(address)) return false;
+      if (outsideKind(address) !== 'web') return false;
       browser.open({ url: address }).catch((error: unknown) => log('browser not opened', address, error));
       return true;
     },

@@ -1,81 +1,102 @@
+import type { Http } from './http';
 import type { PushPayload, PushService } from './push';
-import { runsOnAndroid, runsOnIOS } from './push-platform';
 
-/** The push service's own phone plugin, as its script hands it to the page (`window.plugins.PushbotsPlugin`). */
-export interface PushbotsPlugin {
-  initialize(applicationId: string, options: { android: Record<string, string> }): void;
-  on(event: 'notification:clicked', handler: (payload: PushPayload) => void): void;
-  resetBadge(): void;
-}
-
-/** The system's push plugin (`PushNotifications`), for a phone where the service's plugin cannot run. */
-export interface SystemPushPlugin {
+/** The part of the system's push plugin (`PushNotifications`) the app uses. */
+export interface PushPlugin {
   requestPermissions(): Promise<{ receive: string }>;
   register(): Promise<void>;
   removeAllDeliveredNotifications(): Promise<void>;
+  addListener(event: 'registration', listener: (token: { value: string }) => void): Promise<unknown>;
+  addListener(event: 'registrationError', listener: (error: { error: string }) => void): Promise<unknown>;
+  addListener(
+    event: 'pushNotificationActionPerformed',
+    listener: (action: { notification: { data?: unknown } }) => void,
+  ): Promise<unknown>;
 }
 
-type Log = (...values: unknown[]) => void;
+export interface NativePushOptions {
+  os: 'ios' | 'android';
+  http: Http;
+  /** Scheme and host of the push service; empty for the app's own origin. */
+  serviceBaseUrl: string;
+  log: (...values: unknown[]) => void;
+}
+
+/** The push service's device registration, under the base address. */
+export const deviceRegistrationPath = '/deviceToken';
+/** How the push service names each phone's system. */
+export const servicePlatform = { ios: 0, android: 1 } as const;
+
+const payloadOf = (data: unknown): PushPayload =>
+  typeof data === 'object' && data !== null ? (data as PushPayload) : {};
 
 /**
- * Android: the push service's plugin. It registers the phone with the service under the app's id and
- * sender id, and tells of an opened notification with its custom fields. Its script is loaded by the
- * phone's own script loader: every call waits for `whenLoaded`. The plugin keeps every handler it is
- * given, so it is given one, which hands the notification to the handler set last (the home screen
- * sets one at each entry).
+ * Push through the system's plugin (Firebase on Android, Apple's service on iOS). Each registration
+ * asks the permission (iOS, and Android 13 and later; a refusal ends it quietly) and gets the phone's
+ * token, which is handed to the push service under the app's identifier, nothing else with it.
+ * Listeners are added once: each registration relays one token, and an opened notification goes to
+ * the handler set last.
  */
-export function pushbotsPush(
-  pluginNow: () => PushbotsPlugin | undefined,
-  userAgent: string,
-  log: Log,
-  whenLoaded: (run: () => void) => void = (run) => run(),
-): PushService {
+export function nativePush(plugin: PushPlugin, options: NativePushOptions): PushService {
+  const { os, http, serviceBaseUrl, log } = options;
+  let applicationId = '';
   let opened: ((payload: PushPayload) => void) | null = null;
   let listening = false;
-  const withPlugin = (use: (plugin: PushbotsPlugin) => void) =>
-    whenLoaded(() => {
-      const plugin = pluginNow();
-      if (plugin) use(plugin);
-      else log('no push plugin');
-    });
-  return {
-    runsOnAndroid: () => runsOnAndroid(userAgent),
-    runsOnIOS: () => runsOnIOS(userAgent),
-    initialiseAndroid(applicationId, senderId) {
-      if (!runsOnAndroid(userAgent)) return;
-      withPlugin((plugin) => plugin.initialize(applicationId, { android: { sender_id: senderId } }));
-    },
-    initialiseIOS() {},
-    resetBadge: () => withPlugin((plugin) => plugin.resetBadge()),
-    onOpened(handler) {
-      opened = handler;
-      if (listening) return;
-      listening = true;
-      withPlugin((plugin) => plugin.on('notification:clicked', (payload) => opened?.(payload)));
-    },
-  };
-}
+  // The iOS plugin refuses to touch the delivered notifications until the phone has answered a registration.
+  let answered: () => void = () => {};
+  const registrationAnswered = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
 
-/**
- * iOS: the system's push plugin asks the permission to notify and registers the phone with Apple's
- * service. The token that this gives is not handed to the push service by the plugin: the service must
- * learn it on its own side. Clearing the delivered notifications is the nearest to resetting the badge.
- */
-export function systemPush(plugin: SystemPushPlugin, userAgent: string, log: Log): PushService {
+  const relay = async (token: string) => {
+    const answer = await http.request({
+      method: 'POST',
+      url: `${serviceBaseUrl}${deviceRegistrationPath}`,
+      credentials: 'omit',
+      contentType: 'application/json',
+      headers: { 'x-pushbots-appid': applicationId },
+      body: JSON.stringify({ token, platform: servicePlatform[os] }),
+    });
+    if (answer.status < 200 || answer.status >= 300) log('push service refused the phone', answer.status);
+  };
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    void plugin.addListener('registration', ({ value }) => {
+      answered();
+      if (applicationId !== '' && value) void relay(value);
+    });
+    void plugin.addListener('registrationError', ({ error }) => {
+      answered();
+      log('push registration failed', error);
+    });
+    // On iOS opening a notification only brings the app to the front.
+    if (os === 'android')
+      void plugin.addListener('pushNotificationActionPerformed', ({ notification }) =>
+        opened?.(payloadOf(notification?.data)),
+      );
+  };
+
   return {
-    runsOnAndroid: () => runsOnAndroid(userAgent),
-    runsOnIOS: () => runsOnIOS(userAgent),
-    initialiseAndroid() {},
-    initialiseIOS() {
-      if (!runsOnIOS(userAgent)) return;
+    register(ids) {
+      applicationId = ids.applicationId;
+      listen();
       plugin
         .requestPermissions()
         .then(({ receive }) => (receive === 'granted' ? plugin.register() : log('notifications refused')))
         .catch((error: unknown) => log('push registration failed', error));
     },
-    resetBadge() {
-      plugin.removeAllDeliveredNotifications().catch((error: unknown) => log('badge not reset', error));
+    onOpened(handler) {
+      opened = handler;
+      listen();
     },
-    onOpened() {},
+    resetBadge() {
+      // Android shows no count of its own on the icon: only iOS has one to reset.
+      if (os !== 'ios') return;
+      void registrationAnswered.then(() =>
+        plugin.removeAllDeliveredNotifications().catch((error: unknown) => log('badge not reset', error)),
+      );
+    },
   };
 }

@@ -4,8 +4,6 @@ import { nativeBridge } from './native-bridge';
 import { type CameraOptions, nativeCamera } from './native-camera';
 import { appleMapsAddress, nativeInAppBrowser, nativeOutside } from './native-outside';
 import { type GeolocationPlugin, nativePosition } from './native-position';
-import { type PushbotsPlugin, pushbotsPush, type SystemPushPlugin, systemPush } from './native-push';
-import type { PushPayload } from './push';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Writes `entry` down, then gives `value`: what a fake plugin does at each call. */
@@ -13,8 +11,6 @@ const noted = <T>(list: unknown[], entry: unknown, value: T): T => {
   list.push(entry);
   return value;
 };
-const androidAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/130 Mobile';
-const iPhoneAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
 
 describe('the phone bridge', () => {
   it.each([
@@ -159,110 +155,5 @@ describe('addresses handed to the phone', () => {
     expect(browser.open('https://i.imgur.test/abc.jpg')).toBe(true);
     expect(browser.open('javascript:alert(1)')).toBe(false);
     expect(opened).toEqual(['https://i.imgur.test/abc.jpg']);
-  });
-});
-
-describe('push on Android, through the push service’s plugin', () => {
-  function pushbots() {
-    const calls: unknown[][] = [];
-    let clicked: (payload: PushPayload) => void = () => {};
-    const plugin: PushbotsPlugin = {
-      initialize: (...args) => void calls.push(['initialize', ...args]),
-      on: (event, handler) => {
-        calls.push(['on', event]);
-        clicked = handler;
-      },
-      resetBadge: () => void calls.push(['resetBadge']),
-    };
-    return { plugin, calls, click: (payload: PushPayload) => clicked(payload) };
-  }
-
-  it('registers with the application and sender ids, and hands over an opened notification', () => {
-    const { plugin, calls, click } = pushbots();
-    const push = pushbotsPush(
-      () => plugin,
-      androidAgent,
-      () => {},
-    );
-    expect([push.runsOnAndroid(), push.runsOnIOS()]).toEqual([true, false]);
-    push.initialiseAndroid('0123456789abcdef01234567', '123456789012');
-    const opened: PushPayload[] = [];
-    push.onOpened((payload) => opened.push(payload));
-    click({ news_id: '12' });
-    expect(calls).toEqual([
-      ['initialize', '0123456789abcdef01234567', { android: { sender_id: '123456789012' } }],
-      ['on', 'notification:clicked'],
-    ]);
-    expect(opened).toEqual([{ news_id: '12' }]);
-  });
-
-  it('waits for the plugin’s script, and gives an opened notification to the handler set last, once', () => {
-    const { plugin, calls, click } = pushbots();
-    let loaded: (() => void)[] = [];
-    const push = pushbotsPush(
-      () => plugin,
-      androidAgent,
-      () => {},
-      (run) => loaded.push(run),
-    );
-    const opened: string[] = [];
-    push.initialiseAndroid('0123456789abcdef01234567', '123456789012');
-    push.onOpened(() => opened.push('first entry'));
-    expect(calls).toEqual([]);
-    for (const run of loaded) run();
-    loaded = [];
-    push.initialiseAndroid('0123456789abcdef01234567', '123456789012');
-    push.onOpened(() => opened.push('second entry'));
-    for (const run of loaded) run();
-    click({ news_id: '12' });
-    expect(calls.filter(([name]) => name === 'on')).toHaveLength(1);
-    expect(calls.filter(([name]) => name === 'initialize')).toHaveLength(2);
-    expect(opened).toEqual(['second entry']);
-  });
-
-  it('does nothing off Android, and tells the log when the plugin has not loaded', () => {
-    const { plugin, calls } = pushbots();
-    pushbotsPush(
-      () => plugin,
-      iPhoneAgent,
-      () => {},
-    ).initialiseAndroid('a', 'b');
-    expect(calls).toEqual([]);
-    const logged: unknown[][] = [];
-    pushbotsPush(
-      () => undefined,
-      androidAgent,
-      (...values) => void logged.push(values),
-    ).initialiseAndroid('a', 'b');
-    expect(logged).toEqual([['no push plugin']]);
-  });
-});
-
-describe('push on iOS, through the system’s plugin', () => {
-  function system(receive: string) {
-    const calls: string[] = [];
-    const plugin: SystemPushPlugin = {
-      requestPermissions: async () => noted(calls, 'ask', { receive }),
-      register: async () => void calls.push('register'),
-      removeAllDeliveredNotifications: async () => void calls.push('clear'),
-    };
-    return { plugin, calls };
-  }
-
-  it('asks the permission, registers once granted, and clears the badge', async () => {
-    const { plugin, calls } = system('granted');
-    const push = systemPush(plugin, iPhoneAgent, () => {});
-    expect([push.runsOnAndroid(), push.runsOnIOS()]).toEqual([false, true]);
-    push.initialiseIOS('0123456789abcdef01234567');
-    push.resetBadge();
-    await settled();
-    expect(calls).toEqual(['ask', 'clear', 'register']);
-  });
-
-  it('registers nothing when the user refuses notifications', async () => {
-    const { plugin, calls } = system('denied');
-    systemPush(plugin, iPhoneAgent, () => {}).initialiseIOS('0123456789abcdef01234567');
-    await settled();
-    expect(calls).toEqual(['ask']);
   });
 });

@@ -8,7 +8,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { requestTimeoutMs } from '../config';
 import { webAlert } from './alert';
-import { type BackTarget, pressBack } from './back-button';
+import type { BackButton } from './back-button';
 import { webGeocoder } from './geocoder';
 import { lazyMaps, type Platform, type PlatformSettings } from './index';
 import { consoleLog } from './log';
@@ -17,61 +17,53 @@ import { nativeCamera } from './native-camera';
 import { nativeHttp } from './native-http';
 import { nativeInAppBrowser, nativeOutside } from './native-outside';
 import { nativePosition } from './native-position';
-import { type PushbotsPlugin, pushbotsPush, systemPush } from './native-push';
+import { nativePush } from './native-push';
 import { webStorage } from './storage';
 
-export interface PhonePlatform {
-  platform: Platform;
-  /** The back button goes back in the app's history; on the home screen it leaves the app. */
-  handleBackButton(app: BackTarget): void;
+/** Android's back button; iOS has none. */
+function androidBackButton(): BackButton {
+  return {
+    onPress(handler) {
+      void AppPlugin.addListener('backButton', () => handler());
+    },
+    exit: () => void AppPlugin.exitApp(),
+  };
 }
-
-/** The push service's script puts its plugin there once the phone has loaded it. */
-const pushbotsPlugin = (): PushbotsPlugin | undefined =>
-  (globalThis as { plugins?: { PushbotsPlugin?: PushbotsPlugin } }).plugins?.PushbotsPlugin;
-
-/** The phone's plugin scripts have run once the page has had its "deviceready", which counts once given. */
-const whenScriptsLoaded = (run: () => void) => document.addEventListener('deviceready', run, { once: true });
 
 /**
  * The phone's set of services, chosen once: each native plugin where the phone has one, the web's
  * implementation where the web view does the same job (storage, maps, geocoding through the native HTTP).
+ * The phone's system is known here only: the rest of the app sees the same services on both.
  */
-export function phonePlatform(settings: PlatformSettings): PhonePlatform {
+export function phonePlatform(settings: PlatformSettings): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const log = consoleLog;
   const debug = (...values: unknown[]) => log.debug(...values);
-  const timeoutMs = requestTimeoutMs(settings);
   const http = nativeHttp(CapacitorHttp, {
     errorBodiesAsText: os === 'android',
-    timeoutMs,
+    timeoutMs: requestTimeoutMs(settings),
   });
-  const userAgent = globalThis.navigator?.userAgent ?? '';
   return {
-    platform: {
+    http,
+    storage: webStorage(),
+    bridge: nativeBridge(Device, os),
+    position: nativePosition(Geolocation),
+    outside: nativeOutside(AppLauncher, debug, os),
+    inAppBrowser: nativeInAppBrowser(Browser, debug),
+    camera: nativeCamera({
+      getPhoto: (options) =>
+        Camera.getPhoto({ ...options, resultType: CameraResultType.Base64, source: CameraSource.Camera }),
+    }),
+    maps: lazyMaps(settings.mapsBaseUrl),
+    geocoder: webGeocoder(http, settings.geocodingBaseUrl),
+    push: nativePush(PushNotifications, {
+      os,
       http,
-      storage: webStorage(),
-      bridge: nativeBridge(Device, os),
-      position: nativePosition(Geolocation),
-      outside: nativeOutside(AppLauncher, debug, os),
-      inAppBrowser: nativeInAppBrowser(Browser, debug),
-      camera: nativeCamera({
-        getPhoto: (options) =>
-          Camera.getPhoto({ ...options, resultType: CameraResultType.Base64, source: CameraSource.Camera }),
-      }),
-      maps: lazyMaps(settings.mapsBaseUrl),
-      geocoder: webGeocoder(http, settings.geocodingBaseUrl),
-      push:
-        os === 'ios'
-          ? systemPush(PushNotifications, userAgent, debug)
-          : pushbotsPush(pushbotsPlugin, userAgent, debug, whenScriptsLoaded),
-      alert: webAlert(),
-      log,
-    },
-    handleBackButton(app) {
-      void AppPlugin.addListener('backButton', () =>
-        pressBack(document, app, () => void AppPlugin.exitApp()),
-      );
-    },
+      serviceBaseUrl: settings.pushServiceBaseUrl,
+      log: debug,
+    }),
+    backButton: os === 'android' ? androidBackButton() : null,
+    alert: webAlert(),
+    log,
   };
 }

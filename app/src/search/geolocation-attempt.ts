@@ -1,6 +1,6 @@
 import type { PositionService } from '../platform/position';
 import { announce } from '../ui/live-region';
-import { type GeolocationOptions, geolocationError } from './geolocation';
+import { type GeolocationOptions, geolocationError } from './geolocation-options';
 
 /** How long the position service may stay silent before the user is told it is probably off. */
 export const watchdogMs = 15000;

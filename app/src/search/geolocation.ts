@@ -1,21 +1,6 @@
-import type { GeocodeOutcome } from '../platform/geocoder';
-import type { PositionService } from '../platform/position';
-import type { ShowMessage } from '../shell/screen';
 import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
-
-export interface GeolocationOptions {
-  link: HTMLElement;
-  /** The postal code field that a found position fills. */
-  field: HTMLInputElement;
-  /** The device's position service, asked for at each tap; `null` when it has none. */
-  position(): PositionService | null;
-  geocode(latitude: number, longitude: number): Promise<GeocodeOutcome>;
-  later(ms: number, fn: () => void): () => void;
-  message: ShowMessage;
-}
-
-export const geolocationError = (text: string) => ({ heading: 'Erreur', text });
+import { type GeolocationOptions, geolocationError } from './geolocation-options';
 
 /**
  * "Géolocalisation": one attempt per tap while none runs (see geolocation-attempt.ts). The attempt's

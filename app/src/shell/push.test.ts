@@ -6,17 +6,13 @@ import { startHarness } from '../test/harness';
 import './push';
 
 const applicationId = '0123456789abcdef01234567';
-const senderId = '123456789012';
 
-/** A push plugin that reports the given platform and records what the app asks of it. */
-function fakePush(platform: 'Android' | 'iOS' | 'neither') {
+/** A push service that records what the app asks of it. */
+function fakePush() {
   const calls: string[] = [];
   let handler: ((payload: PushPayload) => void) | null = null;
   const service: PushService = {
-    runsOnAndroid: () => platform === 'Android',
-    runsOnIOS: () => platform === 'iOS',
-    initialiseAndroid: (app, sender) => void calls.push(`initialiseAndroid ${app} ${sender}`),
-    initialiseIOS: (app) => void calls.push(`initialiseIOS ${app}`),
+    register: (ids) => void calls.push(`register ${ids.applicationId}`),
     resetBadge: () => void calls.push('resetBadge'),
     onOpened(given) {
       calls.push('onOpened');
@@ -26,29 +22,17 @@ function fakePush(platform: 'Android' | 'iOS' | 'neither') {
   return { service, calls, open: (payload: PushPayload) => handler?.(payload) };
 }
 
-async function home(
-  platform: 'Android' | 'iOS' | 'neither',
-  config = { pushApplicationId: applicationId, pushSenderId: senderId },
-) {
-  const push = fakePush(platform);
+async function home(config: { pushApplicationId: string } = { pushApplicationId: applicationId }) {
+  const push = fakePush();
   const harness = startHarness({ bridge: true, push: push.service, config });
-  harness.bridge?.ready({ platform: platform === 'iOS' ? 'iOS' : 'Android', osVersion: '14' });
+  harness.bridge?.ready({ platform: 'Android', osVersion: '14' });
   await harness.flush();
   return { harness, push };
 }
 
 describe('registering for notifications on the home screen', () => {
-  it.each([
-    ['Android', [`initialiseAndroid ${applicationId} ${senderId}`, 'onOpened']],
-    ['iOS', [`initialiseIOS ${applicationId}`, 'resetBadge']],
-    ['neither', []],
-  ] as const)('on %s', async (platform, expected) => {
-    const { push } = await home(platform);
-    expect(push.calls).toEqual(expected);
-  });
-
-  it('registers nothing before the phone is ready, and again at each entry to the home screen', async () => {
-    const push = fakePush('iOS');
+  it('registers nothing before the phone is ready, then once at each entry to the home screen', async () => {
+    const push = fakePush();
     const harness = startHarness({
       bridge: true,
       push: push.service,
@@ -59,27 +43,20 @@ describe('registering for notifications on the home screen', () => {
     harness.bridge?.ready({ platform: 'iOS', osVersion: '17' });
     await harness.flush();
     harness.app.go('les-plus');
+    await harness.flush();
     harness.app.go('index');
     await harness.flush();
-    expect(push.calls).toEqual([
-      `initialiseIOS ${applicationId}`,
-      'resetBadge',
-      `initialiseIOS ${applicationId}`,
-      'resetBadge',
-    ]);
+    const entry = [`register ${applicationId}`, 'onOpened', 'resetBadge'];
+    expect(push.calls).toEqual([...entry, ...entry]);
   });
 
-  it('registers nothing when the build has no push identifiers', async () => {
-    for (const platform of ['Android', 'iOS'] as const) {
-      const { push } = await home(platform, { pushApplicationId: '', pushSenderId: '' });
-      expect(push.calls).toEqual([]);
-    }
-    const { push } = await home('Android', { pushApplicationId: applicationId, pushSenderId: '' });
+  it('registers nothing when the build has no push application id', async () => {
+    const { push } = await home({ pushApplicationId: '' });
     expect(push.calls).toEqual([]);
   });
 });
 
-describe('opening a notification on Android', () => {
+describe('opening a notification', () => {
   it.each([
     ['a text id', { news_id: '321' }, 'les-plus-actus-single?news_id=321'],
     ['a number id', { news_id: 77 }, 'les-plus-actus-single?news_id=77'],
@@ -90,7 +67,7 @@ describe('opening a notification on Android', () => {
       'les-plus-actus-single?news_id=5%26agency%3Dx%23index',
     ],
   ])('with %s shows that news item', async (_case, payload, address) => {
-    const { harness, push } = await home('Android');
+    const { harness, push } = await home();
     push.open(payload);
     await harness.flush();
     expect(harness.app.current()).toBe(address);
@@ -102,7 +79,7 @@ describe('opening a notification on Android', () => {
     ['an empty news_id', { news_id: '' }],
     ['a news_id that is no id', { news_id: { nid: 3 } }],
   ])('with %s changes no screen', async (_case, payload) => {
-    const { harness, push } = await home('Android');
+    const { harness, push } = await home();
     push.open(payload);
     await harness.flush();
     expect(harness.app.current()).toBe('index');
@@ -112,11 +89,14 @@ describe('opening a notification on Android', () => {
 describe('the push settings', () => {
   it.each([
     [{}, true],
-    [{ VITE_PUSH_APPLICATION_ID: applicationId, VITE_PUSH_SENDER_ID: senderId }, true],
+    [
+      { VITE_PUSH_APPLICATION_ID: applicationId, VITE_PUSH_SERVICE_BASE_URL: 'https://push.example.fr' },
+      true,
+    ],
     [{ VITE_PUSH_APPLICATION_ID: '0123456789ABCDEF01234567' }, false],
     [{ VITE_PUSH_APPLICATION_ID: '0123456789abcdef0123456' }, false],
-    [{ VITE_PUSH_SENDER_ID: '12345678901' }, false],
-    [{ VITE_PUSH_SENDER_ID: '12345678901a' }, false],
+    [{ VITE_PUSH_SERVICE_BASE_URL: 'http://push.example.fr' }, false],
+    [{ VITE_PUSH_SERVICE_BASE_URL: 'https://push.example.fr/deviceToken' }, false],
   ])('%o is accepted: %s', (env, accepted) => {
     if (accepted) expect(() => readConfig(env)).not.toThrow();
     else expect(() => readConfig(env)).toThrow(/VITE_PUSH_/);

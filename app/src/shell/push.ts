@@ -20,22 +20,17 @@ export function newsAddressOf(payload: PushPayload): string | null {
 
 /**
  * Registers the phone for the network's notifications, at each entry to the home screen once the phone
- * is ready. Without an application id the build has no push service, and nothing registers.
+ * is ready, and has an opened notification that names a news item show it. Without an application id
+ * the build has no push service, and nothing registers.
  */
 export function setUpPush(screen: Screen): void {
   const { push } = screen.platform;
-  const { pushApplicationId, pushSenderId } = screen.config;
+  const { pushApplicationId } = screen.config;
   if (pushApplicationId === '') return;
-  if (push.runsOnAndroid() && pushSenderId !== '') {
-    push.initialiseAndroid(pushApplicationId, pushSenderId);
-    push.onOpened((payload) => {
-      const address = newsAddressOf(payload);
-      if (address !== null) screen.go(address);
-    });
-  }
-  if (push.runsOnIOS()) {
-    // No opening handler on iOS: opening a notification there only brings the app to the front.
-    push.initialiseIOS(pushApplicationId);
-    push.resetBadge();
-  }
+  push.register({ applicationId: pushApplicationId });
+  push.onOpened((payload) => {
+    const address = newsAddressOf(payload);
+    if (address !== null) screen.go(address);
+  });
+  push.resetBadge();
 }

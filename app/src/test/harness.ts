@@ -132,6 +132,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
     maps: options.maps ?? { show: async () => ({ ok: true }) },
     geocoder: webGeocoder(http, config.geocodingBaseUrl),
     push: options.push ?? webPush(),
+    backButton: null,
     alert: { show: (text) => void alerts.push(text) },
     log: { debug: (...values) => debug.push(values) },
   };

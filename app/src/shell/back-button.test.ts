@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pressBack } from './back-button';
+import { bindBackButton, pressBack } from './back-button';
 
 function app(address: string) {
   const did: string[] = [];
@@ -51,5 +51,24 @@ describe("the phone's back button", () => {
     pressBack(document, phone.target, phone.leave);
     expect([under.open, over.open]).toEqual([true, false]);
     expect(phone.did).toEqual([]);
+  });
+});
+
+describe('the back button given the rule', () => {
+  it('goes back at each press, and leaves through the button from the home screen', () => {
+    let press: () => void = () => {};
+    const did: string[] = [];
+    let address = 'les-plus';
+    const button = {
+      onPress(handler: () => void) {
+        press = handler;
+      },
+      exit: () => void did.push('exit'),
+    };
+    bindBackButton(button, { current: () => address, back: () => void did.push('back') }, document);
+    press();
+    address = 'index';
+    press();
+    expect(did).toEqual(['back', 'exit']);
   });
 });
