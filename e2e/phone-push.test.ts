@@ -164,6 +164,16 @@ for (const os of ['android', 'ios'] as const) {
         await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${newsId}$`));
         await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus-actus-single');
         await expect.poll(() => sitePaths(phone)).toContain(`GET /api/actus?news_id=${newsId}`);
+
+        // Long after the home screen is left, a notification still opens its item, over the screen shown.
+        await app.getByRole('link', { name: 'plus', exact: true }).click();
+        await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus');
+        const laterId = String(seedFacts.newsIds[1]);
+        await push.open({ news_id: laterId });
+        await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${laterId}$`));
+        await expect.poll(() => sitePaths(phone)).toContain(`GET /api/actus?news_id=${laterId}`);
+        await app.getByRole('link', { name: 'Page précédente' }).click();
+        await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus');
       } else {
         expect(await push.calls()).not.toContain('addListener pushNotificationActionPerformed');
         await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');

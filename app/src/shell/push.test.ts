@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config';
 import type { PushPayload, PushService } from '../platform/push';
-import { startHarness } from '../test/harness';
+import { type Harness, startHarness } from '../test/harness';
 // Loaded ahead, so that the home screen's own import of it settles within a flush.
 import './push';
 
@@ -83,6 +83,49 @@ describe('opening a notification', () => {
     push.open(payload);
     await harness.flush();
     expect(harness.app.current()).toBe('index');
+  });
+});
+
+describe('a notification opened once the home screen is left', () => {
+  const newsRequests = (harness: Harness) =>
+    harness.requests.filter((request) => request.url.endsWith('/api/actus?news_id=321')).length;
+
+  it('shows its news item over the screen shown, which stays behind it in the history', async () => {
+    const { harness, push } = await home();
+    harness.app.go('les-plus-faq');
+    await harness.flush();
+    const depth = window.history.length;
+    push.open({ news_id: '321' });
+    await harness.flush();
+    expect(harness.app.current()).toBe('les-plus-actus-single?news_id=321');
+    expect(window.history.length).toBe(depth + 1);
+    expect(newsRequests(harness)).toBe(1);
+  });
+
+  it('opens one screen after several entries to the home screen', async () => {
+    const { harness, push } = await home();
+    for (const address of ['les-plus', 'index', 'agence', 'index', 'les-plus-faq']) {
+      harness.app.go(address);
+      await harness.flush();
+    }
+    const depth = window.history.length;
+    push.open({ news_id: '321' });
+    await harness.flush();
+    expect(harness.app.current()).toBe('les-plus-actus-single?news_id=321');
+    expect(window.history.length).toBe(depth + 1);
+    expect(newsRequests(harness)).toBe(1);
+  });
+
+  it('without a news item, leaves the screen shown and the history as they are', async () => {
+    const { harness, push } = await home();
+    harness.app.go('les-plus-faq');
+    await harness.flush();
+    const depth = window.history.length;
+    push.open({ title: 'Bonjour' });
+    push.open({ news_id: '' });
+    await harness.flush();
+    expect(harness.app.current()).toBe('les-plus-faq');
+    expect(window.history.length).toBe(depth);
   });
 });
 

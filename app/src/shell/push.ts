@@ -20,17 +20,19 @@ export function newsAddressOf(payload: PushPayload): string | null {
 
 /**
  * Registers the phone for the network's notifications, at each entry to the home screen once the phone
- * is ready, and has an opened notification that names a news item show it. Without an application id
- * the build has no push service, and nothing registers.
+ * is ready, and has an opened notification that names a news item show it, whichever screen is shown
+ * then. Without an application id the build has no push service, and nothing registers.
  */
 export function setUpPush(screen: Screen): void {
-  const { push } = screen.platform;
-  const { pushApplicationId } = screen.config;
-  if (pushApplicationId === '') return;
-  push.register({ applicationId: pushApplicationId });
+  const { platform, config, router } = screen;
+  const { push } = platform;
+  if (config.pushApplicationId === '') return;
+  push.register({ applicationId: config.pushApplicationId });
+  // Through the router, not the home screen, which is left long before most notifications are opened. The
+  // handler set at each entry takes the place of the one before: one notification opens one screen.
   push.onOpened((payload) => {
     const address = newsAddressOf(payload);
-    if (address !== null) screen.go(address);
+    if (address !== null) router.go(address);
   });
   push.resetBadge();
 }

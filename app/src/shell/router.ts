@@ -6,7 +6,7 @@ import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
 import { adoptFrame, adoptNav, buildFrame, buildNav, markTab, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
-import type { Screen, ScreenLogic, ScreenRow } from './screen';
+import type { Router, Screen, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
 import { sentAwaySignedOut } from './screen-rules';
 
@@ -118,6 +118,7 @@ export function startApp(options: AppOptions): App {
       store,
       config,
       moves: { go, replace, backTo, back },
+      router,
       win,
     });
 
@@ -217,6 +218,9 @@ export function startApp(options: AppOptions): App {
       enter('index');
     }
   };
+
+  // Handed to every screen as it is, for what must move whichever screen is shown.
+  const router: Router = { go: (next) => go(next) };
 
   const onPopState = () => {
     const awaited = returning;

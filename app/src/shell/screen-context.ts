@@ -4,7 +4,7 @@ import { createSiteClient } from '../site/site-client';
 import type { LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { type Frame, renderSelectionCount } from './frame';
-import type { Screen, ScreenRow } from './screen';
+import type { Router, Screen, ScreenRow } from './screen';
 import { watchSession } from './session-end';
 
 /** The moves a screen can make, as the router performs them. */
@@ -32,12 +32,15 @@ export interface ScreenParts {
   store: LocalStore;
   config: Readonly<Config>;
   moves: Moves;
+  /** The app's router, handed on as it is: the one way out that does not die with the screen. */
+  router: Router;
   win: Window;
 }
 
 /**
  * What a screen owns and may use while it is shown. Every way out of it checks the screen's signal, so
- * a continuation of a screen that was left never moves, speaks or waits on the one shown now.
+ * a continuation of a screen that was left never moves, speaks or waits on the one shown now; only the
+ * router, handed on for what must act whichever screen is shown, outlives it.
  */
 export function screenContext(parts: ScreenParts): Screen {
   const { definition, frame, signal, platform, store, moves, win } = parts;
@@ -84,6 +87,7 @@ export function screenContext(parts: ScreenParts): Screen {
     replace: (next) => alive(() => moves.replace(next)),
     backTo: (next) => alive(() => moves.backTo(next)),
     back: () => alive(() => moves.back()),
+    router: parts.router,
     message: (content, label, onClose) =>
       alive(() => showMessage(frame.dialogs, content, label, onClose, frame.heading)),
     onReady(fn) {

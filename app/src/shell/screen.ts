@@ -69,9 +69,15 @@ export interface ScreenRow {
   load: ScreenLoader;
 }
 
+/** The router's own moves: they live as long as the app, not bound to the screen that hands them out. */
+export interface Router {
+  /** Enters a screen, keeping the one shown, whichever it is, in the history. */
+  go(address: string): void;
+}
+
 export type ShowMessage = (content: DialogContent, label?: string, onClose?: () => void) => void;
 
-/** What a running screen owns and may use; all of it dies when the screen is left. */
+/** What a running screen owns and may use; all of it but the router dies when the screen is left. */
 export interface Screen {
   readonly id: ScreenId;
   /** The query part of the address, after "?", exactly as written (not decoded). */
@@ -104,6 +110,11 @@ export interface Screen {
   /** Goes back in the history to the screen at `address` just behind this one (`returnTo`). */
   backTo(address: string): void;
   back(): void;
+  /**
+   * The app's router, which outlives this screen: for a handler set here that must still move once the
+   * screen is left (an opened notification).
+   */
+  readonly router: Router;
   /** Shows a message box over this screen (`MessageDialog`); returns at once. */
   message: ShowMessage;
   /** Runs `fn` once the platform is ready: at once on a screen without the bridge. */
