@@ -44,6 +44,7 @@ import { prepareDatabase } from './store/seed';
 import { towns } from './store/seed-data';
 import { createSessionStore } from './store/sessions';
 import { siteSecret } from './store/site-secret';
+import type { SessionCookieLifetime } from './settings';
 import { createTestDesk, testPathPrefix } from './testing/test-instructions';
 
 export interface DemoSiteOptions {
@@ -65,6 +66,8 @@ export interface DemoSiteOptions {
   contactLimits?: ContactLimits;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
+  /** A session cookie with an expiry (the default), or one that ends with the browser. */
+  sessionCookie?: SessionCookieLifetime;
   log?: (line: string) => void;
 }
 
@@ -98,7 +101,11 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const builds = createFormBuildStore(siteSecret(db));
   const sessionStore = createSessionStore(db);
   const trustProxy = options.trustProxy ?? false;
-  const sessions = sessionTools(sessionStore, (c) => reachedOverHttps(c.req.raw, trustProxy));
+  const sessions = sessionTools(
+    sessionStore,
+    (c) => reachedOverHttps(c.req.raw, trustProxy),
+    options.sessionCookie ?? 'persistent',
+  );
   const applications = createApplicationStore(db);
   const flood = createFloodStore(db);
   const accountAgencies = createAccountAgencyStore(db);
@@ -180,6 +187,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       messages: createContactMessageStore(db),
       queries,
       flood,
+      builds,
       limits: options.contactLimits ?? defaultContactLimits,
       trustProxy,
     }),

@@ -142,6 +142,7 @@ describe('settings', () => {
         registrationLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
         contactLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
         trustProxy: false,
+        sessionCookie: 'persistent',
       },
     });
   });
@@ -154,6 +155,7 @@ describe('settings', () => {
     [{ DEMO_LOGIN_ACCOUNT_LIMIT: '0' }, 'DEMO_LOGIN_ACCOUNT_LIMIT'],
     [{ DEMO_LOGIN_ADDRESS_WINDOW: '1h' }, 'DEMO_LOGIN_ADDRESS_WINDOW'],
     [{ DEMO_TRUST_PROXY: 'yes' }, 'DEMO_TRUST_PROXY'],
+    [{ DEMO_SESSION_COOKIE: 'forever' }, 'DEMO_SESSION_COOKIE'],
   ])('refuse %j, naming %s', (env, name) => {
     const result = readSettings(env);
     expect(result.ok).toBe(false);

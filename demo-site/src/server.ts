@@ -27,6 +27,7 @@ const server = await startDemoServer({
   registrationLimits: s.registrationLimits,
   contactLimits: s.contactLimits,
   trustProxy: s.trustProxy,
+  sessionCookie: s.sessionCookie,
   port: s.port,
   host: s.host,
   log: (line) => console.error(line),

@@ -23,7 +23,11 @@ export interface Settings {
   readonly contactLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
   /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
   readonly trustProxy: boolean;
+  /** Whether the session cookie outlives the browser (an expiry) or is a session-only cookie. */
+  readonly sessionCookie: SessionCookieLifetime;
 }
+
+export type SessionCookieLifetime = 'persistent' | 'session';
 
 export type SettingsResult = { ok: true; value: Settings } | { ok: false; errors: string[] };
 
@@ -83,6 +87,10 @@ export function readSettings(env: Env): SettingsResult {
   if (proxyText !== '0' && proxyText !== '1')
     errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);
 
+  const sessionCookie = text('DEMO_SESSION_COOKIE', 'persistent');
+  if (sessionCookie !== 'persistent' && sessionCookie !== 'session')
+    errors.push(`DEMO_SESSION_COOKIE must be persistent or session, not "${sessionCookie}"`);
+
   if (errors.length > 0) return { ok: false, errors };
   return {
     ok: true,
@@ -99,6 +107,7 @@ export function readSettings(env: Env): SettingsResult {
       registrationLimits,
       contactLimits,
       trustProxy: proxyText === '1',
+      sessionCookie: sessionCookie === 'session' ? 'session' : 'persistent',
     },
   };
 }
