@@ -9,6 +9,7 @@ const common = [
   '@capacitor/camera',
   '@capacitor/device',
   '@capacitor/geolocation',
+  '@capacitor/share',
   '@capacitor/status-bar',
 ];
 
