@@ -1,4 +1,5 @@
-import { expect, expectAccessible, openScreen, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, openScreen, signIn, test } from './fixtures';
 
 const pairs = (body: string) => new URLSearchParams(body);
 
@@ -79,4 +80,29 @@ test('a contact form left incomplete sends nothing; a failed sending can be sent
   await expect(box.getByRole('heading')).toHaveText('Message envoyé');
   const posts = (await demo.received('/contact_12345678_test')).slice(before);
   expect(posts.map((post) => post.method)).toEqual(['POST', 'POST']);
+});
+
+/** Fills the required fields and sends; the box that answers is returned. */
+async function sendMessage(app: Page, subject: string) {
+  await app.getByRole('textbox', { name: 'Nom *', exact: true }).fill('Le Goff');
+  await app.getByRole('textbox', { name: 'Prénom *' }).fill('Anaïs');
+  await app.getByRole('textbox', { name: 'Téléphone *' }).fill('0240000000');
+  await app.getByRole('textbox', { name: 'Sujet *' }).fill(subject);
+  await app.getByRole('textbox', { name: 'Message *' }).fill('Bonjour');
+  await app.getByRole('button', { name: 'Envoyer' }).click();
+  return app.getByRole('dialog');
+}
+
+test('signed in, a browser still sends the contact form without the session, and the site takes it', async ({
+  app,
+  demo,
+}) => {
+  await signIn(app);
+  await openScreen(app, 'les-plus-contact');
+  await expect(app.getByRole('combobox', { name: 'Agence de contact' })).toHaveValue(
+    'contact@valmero-interim.fr',
+  );
+  await expect((await sendMessage(app, 'Connecté')).getByRole('heading')).toHaveText('Message envoyé');
+  const requests = await demo.received('/contact_12345678_test');
+  expect(requests.map((r) => [r.method, r.hadSessionCookie])).toEqual([['POST', false]]);
 });

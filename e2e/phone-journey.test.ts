@@ -174,6 +174,46 @@ for (const os of ['android', 'ios'] as const) {
       expect(last?.cookie).toMatch(/SESS/);
     });
 
+    test('the contact form goes signed out as the fixed form, and signed in as the form the site served', async ({
+      app,
+      demo,
+      phone,
+    }) => {
+      const send = async (subject: string) => {
+        await app.getByRole('link', { name: 'plus', exact: true }).click();
+        await app.getByRole('link', { name: 'Contact' }).click();
+        await expect(app.getByRole('combobox', { name: 'Agence de contact' })).toHaveValue(
+          'contact@valmero-interim.fr',
+        );
+        await app.getByRole('textbox', { name: 'Nom *', exact: true }).fill('Le Goff');
+        await app.getByRole('textbox', { name: 'Prénom *' }).fill('Anaïs');
+        await app.getByRole('textbox', { name: 'Téléphone *' }).fill('0240000000');
+        await app.getByRole('textbox', { name: 'Sujet *' }).fill(subject);
+        await app.getByRole('textbox', { name: 'Message *' }).fill('Bonjour');
+        await app.getByRole('button', { name: 'Envoyer' }).click();
+        const box = app.getByRole('dialog');
+        await expect(box.getByRole('heading')).toHaveText('Message envoyé');
+        await box.getByRole('button', { name: 'Ok' }).click();
+      };
+      await phone.launch();
+      await send('Pas connecté');
+      await signInOnPhone(app);
+      await send('Connecté');
+      const requests = await demo.received('/contact_12345678_test');
+      const sent = requests.map((r) => [
+        r.method,
+        new URLSearchParams(r.body).get('submitted[sujet]'),
+        new URLSearchParams(r.body).has('form_token'),
+      ]);
+      expect(sent).toEqual([
+        ['POST', 'Pas connecté', false],
+        ['GET', null, false],
+        ['POST', 'Connecté', true],
+      ]);
+      // Signed in, the post went in the site's session, as the phone's client sends its cookies.
+      expect(requests.at(-1)?.hadSessionCookie).toBe(true);
+    });
+
     test('the phone offline says that no answer came', async ({ app, phone }) => {
       await phone.launch();
       phone.setOffline(true);

@@ -41,6 +41,8 @@ export interface HarnessOptions {
   inAppBrowser?: InAppBrowser;
   /** What the page carries in the mount before the app starts (the home screen drawn at build). */
   pageMarkup?: string;
+  /** As the phone's native client: a request cannot leave the cookies out. */
+  cookiesAlwaysSent?: boolean;
 }
 
 export interface Harness {
@@ -84,6 +86,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
   const requests: HttpRequest[] = [];
   const answers = options.answers ?? {};
   const http: Http = {
+    ...(options.cookiesAlwaysSent ? { cookiesAlwaysSent: true } : {}),
     async request(request) {
       requests.push(request);
       const key = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
