@@ -298,7 +298,11 @@ describe('the contact form where the cookies cannot be left out', () => {
     await harness.flush();
     expect(posts()).toEqual([]);
     expect(harness.messages()).toEqual([
-      { heading: 'Erreur', text: 'Impossible de soumettre le formulaire de contact', button: expect.any(String) },
+      {
+        heading: 'Erreur',
+        text: 'Impossible de soumettre le formulaire de contact',
+        button: expect.any(String),
+      },
     ]);
   });
 });

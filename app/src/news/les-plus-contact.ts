@@ -36,7 +36,12 @@ function post(screen: Screen, form: HTMLFormElement): Promise<FormOutcome> {
       },
       marks: ['error'],
     });
-  return postForm(screen.site, { path: contactPath, body: fullFormEncoding(form), marks: ['error'], cookies: false });
+  return postForm(screen.site, {
+    path: contactPath,
+    body: fullFormEncoding(form),
+    marks: ['error'],
+    cookies: false,
+  });
 }
 
 /** Posts the form, and says how it went. */
