@@ -24,6 +24,7 @@ import {
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
+import type { SessionCookieLifetime } from './settings';
 import { createAccountAgencyStore } from './store/account-agencies';
 import { createProfileStore } from './store/account-profiles';
 import { createAccountStore } from './store/accounts';
@@ -44,7 +45,6 @@ import { prepareDatabase } from './store/seed';
 import { towns } from './store/seed-data';
 import { createSessionStore } from './store/sessions';
 import { siteSecret } from './store/site-secret';
-import type { SessionCookieLifetime } from './settings';
 import { createTestDesk, testPathPrefix } from './testing/test-instructions';
 
 export interface DemoSiteOptions {

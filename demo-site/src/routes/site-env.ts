@@ -23,7 +23,12 @@ export interface SessionTools {
   signOut(c: SiteContext): void;
 }
 
-function setSessionCookie(c: SiteContext, id: string, secure: boolean, lifetime: SessionCookieLifetime): void {
+function setSessionCookie(
+  c: SiteContext,
+  id: string,
+  secure: boolean,
+  lifetime: SessionCookieLifetime,
+): void {
   setCookie(c, sessionCookieName, id, {
     path: '/',
     httpOnly: true,
