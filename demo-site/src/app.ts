@@ -14,6 +14,7 @@ import { geocodeRoutes } from './routes/geocode';
 import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
+import { offerPageRoutes } from './routes/offer-pages';
 import { profileRoutes } from './routes/profile-pages';
 import {
   defaultRegistrationLimits,
@@ -147,6 +148,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   if (options.testMode) app.route(testPathPrefix.slice(0, -1), pictureAnswerRoutes(pictures));
 
   app.route('/api', apiRoutes(queries));
+  app.route('/', offerPageRoutes(queries));
   app.route('/', geocodeRoutes(towns));
   app.route('/', imageHostRoutes(createImageStore(), trustProxy));
   app.route('/', mapsScriptRoutes());
