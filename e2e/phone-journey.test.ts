@@ -82,6 +82,15 @@ for (const os of ['android', 'ios'] as const) {
       await box.getByRole('button', { name: 'OK' }).click();
       const [, posted] = (await demo.received('/postuler')).slice(-2);
       expect(posted).toMatchObject({ method: 'POST', hadSessionCookie: true });
+      // "Partager" hands the offer's page on the site to the system's share sheet.
+      const nid = new URL(app.url()).hash.split('nid=')[1];
+      await app.getByRole('button', { name: 'Partager' }).click();
+      await expect
+        .poll(() => phone.models.handed.shared)
+        .toEqual([expect.objectContaining({ title: expect.any(String), url: `${siteOrigin}/node/${nid}` })]);
+      expect(phone.calls.filter((call) => call.pluginId === 'Share').map((call) => call.methodName)).toEqual([
+        'share',
+      ]);
 
       // The timesheet: the camera answers a picture, the image host takes it, the mail and the photo
       // are handed to the phone.

@@ -9,6 +9,7 @@ import type { MapsService } from './maps';
 import { type InAppBrowser, type Outside, webOutside } from './outside';
 import { type PositionService, webPosition } from './position';
 import { type PushService, webPush } from './push';
+import { type ShareService, webShare } from './share';
 import { type KeyValueStore, webStorage } from './storage';
 
 /** Every device service the app uses; screens reach the device only through this. */
@@ -28,6 +29,7 @@ export interface Platform {
   /** Reverse geocoding (position to postal code), an outside service. */
   geocoder: Geocoder;
   push: PushService;
+  share: ShareService;
   /** The system's alert box (not the app's message box). */
   alert: SystemAlert;
   log: DebugLog;
@@ -85,6 +87,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     maps: lazyMaps(settings.mapsBaseUrl),
     geocoder: lazyGeocoder(http, settings.geocodingBaseUrl),
     push: webPush(),
+    share: webShare(),
     alert: webAlert(),
     log: consoleLog,
   };

@@ -6,6 +6,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { requestTimeoutMs } from '../config';
 import { webAlert } from './alert';
 import { type BackTarget, pressBack } from './back-button';
@@ -18,6 +19,7 @@ import { nativeHttp } from './native-http';
 import { nativeInAppBrowser, nativeOutside } from './native-outside';
 import { nativePosition } from './native-position';
 import { type PushbotsPlugin, pushbotsPush, systemPush } from './native-push';
+import { nativeShare } from './native-share';
 import { webStorage } from './storage';
 
 export interface PhonePlatform {
@@ -65,6 +67,7 @@ export function phonePlatform(settings: PlatformSettings): PhonePlatform {
         os === 'ios'
           ? systemPush(PushNotifications, userAgent, debug)
           : pushbotsPush(pushbotsPlugin, userAgent, debug, whenScriptsLoaded),
+      share: nativeShare(Share),
       alert: webAlert(),
       log,
     },
