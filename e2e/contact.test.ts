@@ -11,9 +11,8 @@ test('the contact form sends a message to an agency, which the site receives unc
   await expect(app.locator('h1')).toHaveText('Contact');
   const recipient = app.getByRole('combobox', { name: 'Agence de contact' });
   await expect(recipient).toHaveValue('contact@valmero-interim.fr');
-  await app.screenshot({ path: '/tmp/contact-390.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('contact-390.png'), fullPage: true });
   await expectAccessible(app);
-  const before = (await demo.received('/contact_12345678_test')).length;
 
   const agencies = (await (await fetch(`${demo.url}/api/agences`)).json()) as {
     name: string;
@@ -34,11 +33,11 @@ test('the contact form sends a message to an agency, which the site receives unc
   await expect(box).toContainText(
     'Merci de nous avoir contacté, nous vous répondrons dans les plus brefs délais',
   );
-  await app.screenshot({ path: '/tmp/contact-sent.png' });
+  await app.screenshot({ path: test.info().outputPath('contact-sent.png') });
   await box.getByRole('button', { name: 'Ok' }).click();
   await expect(app.getByRole('textbox', { name: 'Sujet *' })).toHaveValue('Salaire & primes = ?');
 
-  const [sent] = (await demo.received('/contact_12345678_test')).slice(before);
+  const [sent] = await demo.received('/contact_12345678_test');
   expect(sent?.method).toBe('POST');
   expect(sent?.hadSessionCookie).toBe(false);
   const fields = pairs(sent?.body ?? '');
@@ -57,9 +56,8 @@ test('a contact form left incomplete sends nothing; a failed sending can be sent
   await expect(app.getByRole('combobox', { name: 'Agence de contact' })).toHaveValue(
     'contact@valmero-interim.fr',
   );
-  await app.screenshot({ path: '/tmp/contact-320.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('contact-320.png'), fullPage: true });
   const send = app.getByRole('button', { name: 'Envoyer' });
-  const before = (await demo.received('/contact_12345678_test')).length;
   const box = app.getByRole('dialog');
 
   await app.getByRole('textbox', { name: 'Nom *', exact: true }).fill('Le Goff');
@@ -78,7 +76,7 @@ test('a contact form left incomplete sends nothing; a failed sending can be sent
 
   await send.click();
   await expect(box.getByRole('heading')).toHaveText('Message envoyé');
-  const posts = (await demo.received('/contact_12345678_test')).slice(before);
+  const posts = await demo.received('/contact_12345678_test');
   expect(posts.map((post) => post.method)).toEqual(['POST', 'POST']);
 });
 
