@@ -1,16 +1,24 @@
 // The app as a phone runs it, through Capacitor's own native-bridge.js and a model of each plugin
 // (e2e/phone/): as an Android phone and as an iPhone.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startDemoServer } from '../demo-site/src/listen';
 import { agencySeeds, newsSeeds, seedFacts } from '../demo-site/src/store/seed-data';
 import { demoAccount } from './fixtures';
 import { asPhone } from './phone/phone-bridge';
-import { pushIds, siteOrigin } from './phone/phone-build';
+import { pushIds, siteOrigin, synced } from './phone/phone-build';
 import { expect, sitePaths, test } from './phone/phone-fixture';
 
 const nantesCentre = agencySeeds.find((agency) => agency.href === 'valmero-nantes-centre');
 if (!nantesCentre) throw new Error('the seed lacks Nantes Centre');
 const [news] = newsSeeds;
+
+/** Which push plugin the Android build has: the push service's Cordova plugin, or the system's. */
+const androidPush = (
+  JSON.parse(readFileSync(synced.android.config, 'utf8')) as { android?: { includePlugins?: string[] } }
+).android?.includePlugins?.includes('@capacitor/push-notifications')
+  ? 'system'
+  : 'pushbots';
 
 const heading = (app: Page) => app.locator('h1');
 const screen = (app: Page) => app.locator('.frame');
@@ -265,6 +273,7 @@ test.describe('a relaunch with a session-only cookie', () => {
         await expect(heading(app)).toHaveText('Accédeza votre compte');
         expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();
         expect(phone.bypassed).toEqual([]);
+        expect(phone.unmodelled).toEqual([]);
       } finally {
         await site.close();
       }
@@ -308,15 +317,44 @@ test.describe('on an Android phone only', () => {
     phone,
   }) => {
     await phone.launch();
-    await expect
-      .poll(() =>
-        phone.calls.filter((call) => call.pluginId === 'cordova:PushbotsPlugin').map((c) => c.methodName),
-      )
-      .toContain('initialize');
-    const init = phone.calls.find((call) => call.pluginId === 'cordova:PushbotsPlugin');
-    expect(init?.options.args).toEqual([pushIds.applicationId, { android: { sender_id: pushIds.senderId } }]);
-    await phone.cordovaCallback('PushbotsPlugin', { type: 'opened', data: { news_id: String(news?.nid) } });
+    const opened = { news_id: String(news?.nid) };
+    if (androidPush === 'system') {
+      // The system's plugin: the permission, the registration, then a tap on a notification.
+      const push = () =>
+        phone.calls.filter((c) => c.pluginId === 'PushNotifications').map((c) => c.methodName);
+      await expect.poll(push).toEqual(expect.arrayContaining(['requestPermissions', 'register']));
+      await phone.notify(
+        'PushNotifications',
+        'pushNotificationActionPerformed',
+        { actionId: 'tap', notification: { id: '1', data: opened } },
+        true,
+      );
+    } else {
+      // The push service's Cordova plugin: initialised with the ids, then its kept callback says "opened".
+      const pushbots = () => phone.calls.filter((c) => c.pluginId === 'cordova:PushbotsPlugin');
+      await expect.poll(() => pushbots().map((c) => c.methodName)).toContain('initialize');
+      expect(pushbots()[0]?.options.args).toEqual([
+        pushIds.applicationId,
+        { android: { sender_id: pushIds.senderId } },
+      ]);
+      await phone.cordovaCallback('PushbotsPlugin', { type: 'opened', data: opened });
+    }
     await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${news?.nid}$`));
+  });
+});
+
+test.describe('a phone built without the share plugin', () => {
+  test.use({ os: 'android', without: ['Share'] });
+
+  test('says that the offer cannot be shared, as the plugin is not there', async ({ app, phone }) => {
+    await phone.launch();
+    await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+    await app.locator('.result-link').first().click();
+    await app.getByRole('button', { name: 'Partager' }).click();
+    await expect(
+      app.getByRole('status').filter({ hasText: "Impossible de partager l'offre." }),
+    ).toBeVisible();
+    expect(phone.calls.filter((call) => call.pluginId === 'Share')).toEqual([]);
   });
 });
 

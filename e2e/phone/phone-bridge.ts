@@ -65,6 +65,8 @@ export interface PhoneOptions {
   siteUrl: string;
   /** Android answers through the web message listener unless the bridge runs in its legacy mode. */
   androidAnswers?: 'listener' | 'legacy';
+  /** Plugins this phone is built without, whatever the build says: the app meets them as missing. */
+  without?: readonly string[];
 }
 
 const types: Record<string, string> = {
@@ -274,7 +276,8 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
     }
   });
 
-  await page.addInitScript({ content: injectedScript(os, config, new Set(Object.keys(models.plugins))) });
+  const present = Object.keys(models.plugins).filter((name) => !options.without?.includes(name));
+  await page.addInitScript({ content: injectedScript(os, config, new Set(present)) });
 
   // iOS asks two settings through window.prompt, which WebViewDelegationHandler answers without a box.
   page.on('dialog', async (dialog) => {

@@ -12,9 +12,11 @@ export const test = demoTest.extend<{
   phone: PhoneLayer;
   os: PhoneOs;
   androidAnswers: 'listener' | 'legacy';
+  without: string[];
 }>({
   os: ['android', { option: true }],
   androidAnswers: ['listener', { option: true }],
+  without: [[], { option: true }],
   // The push plugin and the app tell the phone from the web view's user agent.
   userAgent: async ({ os, userAgent }, use) =>
     use(
@@ -22,8 +24,8 @@ export const test = demoTest.extend<{
         ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
         : userAgent,
     ),
-  phone: async ({ app, demo, os, androidAnswers }, use) => {
-    const phone = await asPhone(app, { os, siteUrl: demo.url, androidAnswers });
+  phone: async ({ app, demo, os, androidAnswers, without }, use) => {
+    const phone = await asPhone(app, { os, siteUrl: demo.url, androidAnswers, without });
     await use(phone);
     expect(phone.bypassed, 'requests the browser sent itself').toEqual([]);
     expect(phone.unmodelled, 'plugin methods the stand-in does not model').toEqual([]);
