@@ -254,10 +254,10 @@ const signedInPage = `<!DOCTYPE html><html><head><title>Contact</title></head><b
 
 describe('the contact form where the cookies cannot be left out', () => {
   it.each([
-    ['on the phone, signed in', { store: { user: '12' }, cookiesAlwaysSent: true }, 'site'],
-    ['on the phone, signed out', { cookiesAlwaysSent: true }, 'fixed'],
-    ['in a browser, signed in', { store: { user: '12' } }, 'fixed'],
-  ] as const)('%s, sends the %s form', async (_case, device, form) => {
+    ['on the phone, signed in', 'site', { store: { user: '12' }, cookiesAlwaysSent: true }],
+    ['on the phone, signed out', 'fixed', { cookiesAlwaysSent: true }],
+    ['in a browser, signed in', 'fixed', { store: { user: '12' } }],
+  ] as const)('%s, sends the %s form', async (_case, form, device) => {
     const { harness, send, posts } = contactScreen(
       (request) => (request.method === 'GET' ? { text: signedInPage } : { text: '<p>Merci</p>' }),
       { text: agencies },
