@@ -11,6 +11,7 @@ const plugins = [
   '@capacitor/geolocation',
   '@capacitor/keyboard',
   '@capacitor/push-notifications',
+  '@capacitor/share',
   '@capacitor/status-bar',
 ];
 

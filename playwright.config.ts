@@ -4,6 +4,8 @@ import { chromiumPath } from './scripts/chromium-path';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The phone build is made once per run, and the phone-mode tests of every worker serve it.
+  globalSetup: './e2e/phone/phone-build.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'reports/browser.json' }]],

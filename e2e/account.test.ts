@@ -5,14 +5,12 @@ const pairs = (body: string) => [...new URLSearchParams(body)];
 test('a wrong password is refused, the right one then opens the account menu', async ({ app, demo }) => {
   await openScreen(app, 'mon-compte-login');
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
-  await app.screenshot({ path: '/tmp/sign-in.png' });
+  await app.screenshot({ path: test.info().outputPath('sign-in.png') });
   await expectAccessible(app);
-  const before = (await demo.received('/user/login')).length;
-
   await submitSignIn(app, { name: demoAccount.name, password: 'pas le bon & = + %' });
   const box = app.getByRole('dialog');
   await expect(box).toContainText('Identifiant erronés');
-  await app.screenshot({ path: '/tmp/sign-in-refused.png' });
+  await app.screenshot({ path: test.info().outputPath('sign-in-refused.png') });
   await box.getByRole('button', { name: 'OK' }).click();
   await expect(app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" })).toHaveValue(
     demoAccount.name,
@@ -23,7 +21,7 @@ test('a wrong password is refused, the right one then opens the account menu', a
   await expect(app.locator('h1')).toHaveText('Moncompte');
   await expect(app.evaluate(() => localStorage.getItem('user'))).resolves.toBe('12');
 
-  const posts = (await demo.received('/user/login')).slice(before);
+  const posts = await demo.received('/user/login');
   expect(posts).toHaveLength(2);
   const [first, second] = posts.map((post) => pairs(post.body));
   expect(posts.every((post) => post.contentType.startsWith('application/x-www-form-urlencoded'))).toBe(true);
@@ -51,7 +49,7 @@ test('a wrong password is refused, the right one then opens the account menu', a
     "Déclaration de relevé d'heure",
   ]);
   await expect(app.getByRole('link', { name: 'Déconnexion', exact: true })).toBeVisible();
-  await app.screenshot({ path: '/tmp/account-menu.png' });
+  await app.screenshot({ path: test.info().outputPath('account-menu.png') });
   await expectAccessible(app);
 
   await app.getByRole('link', { name: 'plus' }).click();
@@ -61,10 +59,11 @@ test('a wrong password is refused, the right one then opens the account menu', a
 
 test('an empty field is reported and nothing is sent', async ({ app, demo }) => {
   await openScreen(app, 'mon-compte-login');
-  const before = (await demo.received('/user')).length;
   await submitSignIn(app, { name: demoAccount.name, password: '' });
   await expect(app.getByRole('dialog')).toContainText('Au moins un des champs est vide');
-  expect((await demo.received('/user')).length).toBe(before);
+  // Neither the sign-in page, whose tokens a sign-in fetches first, nor the post.
+  expect(await demo.received('/user')).toEqual([]);
+  expect(await demo.received('/user/login')).toEqual([]);
 });
 
 test('signing out ends the session and returns to the sign-in screen', async ({ app, demo }) => {
@@ -77,7 +76,7 @@ test('signing out ends the session and returns to the sign-in screen', async ({ 
   const link = app.getByRole('link', { name: 'Déconnexion' });
   await link.click();
   await expect(link).toHaveClass(/loading/);
-  await app.screenshot({ path: '/tmp/signing-out.png' });
+  await app.screenshot({ path: test.info().outputPath('signing-out.png') });
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
   await expect(app.evaluate(() => localStorage.getItem('user'))).resolves.toBeNull();
   const logouts = await demo.received('/user/logout');

@@ -97,7 +97,7 @@ test('with the position in Quimper, the list opens with the Quimper agency first
   await findFrom(app, context, quimper);
   await expect(app.locator('h1')).toHaveText('Trouver une agence');
   await expect(app.locator('.agency-finder-text')).toContainText('Parmi plus de 40 agences,');
-  await app.screenshot({ path: '/tmp/agence.png' });
+  await app.screenshot({ path: test.info().outputPath('agence.png') });
   await expectAccessible(app);
 
   await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
@@ -105,7 +105,7 @@ test('with the position in Quimper, the list opens with the Quimper agency first
   await expect(app.locator('h1 .highlight')).toHaveText(`${agencySeeds.length} agences`);
   await expect(app.locator('.agency-item-name').first()).toHaveText('Valmero Quimper');
   await expect(app.locator('.agency-item')).toHaveCount(agencySeeds.length);
-  await app.screenshot({ path: '/tmp/agence-resultats.png' });
+  await app.screenshot({ path: test.info().outputPath('agence-resultats.png') });
   await expectAccessible(app);
 });
 
@@ -128,7 +128,7 @@ test('a failed agency request shows the exchange in a message and stays', async 
   const box = app.locator('dialog.message-box');
   await expect(box.locator('h2')).toHaveText('Erreur');
   await expect(box.locator('p')).toContainText('"status":500');
-  await app.screenshot({ path: '/tmp/agence-erreur.png' });
+  await app.screenshot({ path: test.info().outputPath('agence-erreur.png') });
   await box.getByRole('button', { name: 'OK' }).click();
   await expect(app.locator('h1')).toHaveText('Trouver une agence');
   await expect(app.getByRole('button', { name: 'Consulter la liste des agences' })).toBeEnabled();
@@ -167,7 +167,7 @@ test('an agency found from the list shows its links, its map, and opens its offe
   await expect(app.locator('.stand-in-info')).toHaveText(
     `${nantesCentre.address}${nantesCentre.zipCode} ${nantesCentre.city}`,
   );
-  await app.screenshot({ path: '/tmp/agence-resultats-details.png' });
+  await app.screenshot({ path: test.info().outputPath('agence-resultats-details.png') });
   await expectAccessible(app);
 
   const offersButton = app.getByRole('button', { name: "Voir les offres d'emplois" });
@@ -184,7 +184,7 @@ test('an agency found from the list shows its links, its map, and opens its offe
   expect(received.at(-1)?.query).toBe(`agence=${nantesCentre.nid}`);
   await expect(app.locator('main')).toContainText(`pour l'agence ${nantesCentre.name}`);
   await expect(app.locator('main strong', { hasText: nantesCentre.name })).toBeVisible();
-  await app.screenshot({ path: '/tmp/agence-offres.png' });
+  await app.screenshot({ path: test.info().outputPath('agence-offres.png') });
 });
 
 test('the second agency request goes without the session cookie', async ({ app, demo }) => {
@@ -202,12 +202,10 @@ test('an agency with the name of two service records gets two buttons, both for 
   await openDetail(app, [brest], 'valmero-brest-centre');
   const buttons = app.getByRole('button', { name: "Voir les offres d'emplois" });
   await expect(buttons).toHaveCount(2);
-  // The site's log holds the requests of this worker's earlier tests too: only this test's are read.
-  const before = (await demo.received('/api/offres')).length;
   await buttons.first().click();
   await expect(app).toHaveURL(/#resultats-recherche$/);
   const last = seedFacts.duplicatedAgencyNids.at(-1);
-  const sent = (await demo.received('/api/offres')).slice(before);
+  const sent = await demo.received('/api/offres');
   expect(sent.map((r) => r.query)).toEqual([`agence=${last}`]);
 });
 
@@ -238,7 +236,7 @@ test('when the maps script cannot load, an error alert shows and the rest of the
   await expect(app.locator('.agency-mail')).toHaveAttribute('href', `mailto:${nantesCentre.email}`);
   await expect(app.locator('.agency-directions')).not.toHaveAttribute('href', /.*/);
   await expect(app.getByRole('button', { name: "Voir les offres d'emplois" })).toBeVisible();
-  await app.screenshot({ path: '/tmp/agence-sans-carte.png' });
+  await app.screenshot({ path: test.info().outputPath('agence-sans-carte.png') });
   await expectAccessible(app);
 });
 
@@ -280,7 +278,7 @@ test("in the demo, the agency map is the demo site's own plan, its marker opens 
     'href',
     `geo:47.2,-1.5?q=47.2,-1.5(Valmero+${nantesCentre.name})`,
   );
-  await app.screenshot({ path: '/tmp/agence-carte-demo.png' });
+  await app.screenshot({ path: test.info().outputPath('agence-carte-demo.png') });
   await expectAccessible(app);
 
   await info.getByRole('button', { name: 'Fermer' }).click();

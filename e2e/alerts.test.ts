@@ -47,7 +47,7 @@ test('signed in, an alert is added, changed into another one, and deleted', asyn
   await app.waitForFunction(() => document.getAnimations().length === 0);
   for (const width of [390, 320]) {
     await app.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-    await app.screenshot({ path: `/tmp/alerts-${width}.png`, fullPage: true });
+    await app.screenshot({ path: test.info().outputPath(`alerts-${width}.png`), fullPage: true });
   }
   await app.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(app);
@@ -55,7 +55,7 @@ test('signed in, an alert is added, changed into another one, and deleted', asyn
   const fresh = await openBlock(app, 'Nouvelle Alerte');
   await app.waitForFunction(() => document.getAnimations().length === 0);
   await app.setViewportSize({ width: 320, height: 568 });
-  await app.screenshot({ path: '/tmp/alerts-new-320.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('alerts-new-320.png'), fullPage: true });
   await app.setViewportSize({ width: 390, height: 844 });
   await fresh.getByRole('textbox', { name: 'Mots clés' }).fill('nuit & jour');
   await fresh.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
@@ -104,7 +104,6 @@ test('a change the site refuses deletes nothing, and a deletion that fails leave
   app,
   demo,
 }) => {
-  const deletesBefore = (await demo.received('/node/2000/delete')).length;
   await signIn(app);
   await openAlerts(app);
   const macon = await openBlock(app, 'MACON à Rennes');
@@ -112,7 +111,7 @@ test('a change the site refuses deletes nothing, and a deletion that fails leave
   await macon.getByRole('button', { name: "Modifier l'alerte", exact: true }).click();
   await closeBox(app, 'Erreur', 'Au moins un des champs est vide');
   await expect(macon.getByRole('button', { name: "Modifier l'alerte", exact: true })).toBeVisible();
-  expect((await demo.received('/node/2000/delete')).length).toBe(deletesBefore);
+  expect(await demo.received('/node/2000/delete')).toEqual([]);
 
   await demo.instruct({ path: '/node/2001/delete', status: 500 });
   await app.getByRole('button', { name: "Supprimer l'alerte CARISTE à Nantes", exact: true }).click();

@@ -1,4 +1,5 @@
-import { expect, expectAccessible, openScreen, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, openScreen, signIn, test } from './fixtures';
 
 const pairs = (body: string) => new URLSearchParams(body);
 
@@ -10,9 +11,8 @@ test('the contact form sends a message to an agency, which the site receives unc
   await expect(app.locator('h1')).toHaveText('Contact');
   const recipient = app.getByRole('combobox', { name: 'Agence de contact' });
   await expect(recipient).toHaveValue('contact@valmero-interim.fr');
-  await app.screenshot({ path: '/tmp/contact-390.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('contact-390.png'), fullPage: true });
   await expectAccessible(app);
-  const before = (await demo.received('/contact_12345678_test')).length;
 
   const agencies = (await (await fetch(`${demo.url}/api/agences`)).json()) as {
     name: string;
@@ -33,11 +33,11 @@ test('the contact form sends a message to an agency, which the site receives unc
   await expect(box).toContainText(
     'Merci de nous avoir contacté, nous vous répondrons dans les plus brefs délais',
   );
-  await app.screenshot({ path: '/tmp/contact-sent.png' });
+  await app.screenshot({ path: test.info().outputPath('contact-sent.png') });
   await box.getByRole('button', { name: 'Ok' }).click();
   await expect(app.getByRole('textbox', { name: 'Sujet *' })).toHaveValue('Salaire & primes = ?');
 
-  const [sent] = (await demo.received('/contact_12345678_test')).slice(before);
+  const [sent] = await demo.received('/contact_12345678_test');
   expect(sent?.method).toBe('POST');
   expect(sent?.hadSessionCookie).toBe(false);
   const fields = pairs(sent?.body ?? '');
@@ -56,9 +56,8 @@ test('a contact form left incomplete sends nothing; a failed sending can be sent
   await expect(app.getByRole('combobox', { name: 'Agence de contact' })).toHaveValue(
     'contact@valmero-interim.fr',
   );
-  await app.screenshot({ path: '/tmp/contact-320.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('contact-320.png'), fullPage: true });
   const send = app.getByRole('button', { name: 'Envoyer' });
-  const before = (await demo.received('/contact_12345678_test')).length;
   const box = app.getByRole('dialog');
 
   await app.getByRole('textbox', { name: 'Nom *', exact: true }).fill('Le Goff');
@@ -77,6 +76,31 @@ test('a contact form left incomplete sends nothing; a failed sending can be sent
 
   await send.click();
   await expect(box.getByRole('heading')).toHaveText('Message envoyé');
-  const posts = (await demo.received('/contact_12345678_test')).slice(before);
+  const posts = await demo.received('/contact_12345678_test');
   expect(posts.map((post) => post.method)).toEqual(['POST', 'POST']);
+});
+
+/** Fills the required fields and sends; the box that answers is returned. */
+async function sendMessage(app: Page, subject: string) {
+  await app.getByRole('textbox', { name: 'Nom *', exact: true }).fill('Le Goff');
+  await app.getByRole('textbox', { name: 'Prénom *' }).fill('Anaïs');
+  await app.getByRole('textbox', { name: 'Téléphone *' }).fill('0240000000');
+  await app.getByRole('textbox', { name: 'Sujet *' }).fill(subject);
+  await app.getByRole('textbox', { name: 'Message *' }).fill('Bonjour');
+  await app.getByRole('button', { name: 'Envoyer' }).click();
+  return app.getByRole('dialog');
+}
+
+test('signed in, a browser still sends the contact form without the session, and the site takes it', async ({
+  app,
+  demo,
+}) => {
+  await signIn(app);
+  await openScreen(app, 'les-plus-contact');
+  await expect(app.getByRole('combobox', { name: 'Agence de contact' })).toHaveValue(
+    'contact@valmero-interim.fr',
+  );
+  await expect((await sendMessage(app, 'Connecté')).getByRole('heading')).toHaveText('Message envoyé');
+  const requests = await demo.received('/contact_12345678_test');
+  expect(requests.map((r) => [r.method, r.hadSessionCookie])).toEqual([['POST', false]]);
 });

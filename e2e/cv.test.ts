@@ -14,7 +14,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
     [320, 568],
   ] as const) {
     await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `/tmp/cv-${name}-${width}.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`cv-${name}-${width}.png`), fullPage: true });
   }
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -23,11 +23,9 @@ test("the demo account's CV shows its sectors, jobs, place and contracts, one se
   app,
   demo,
 }) => {
-  // The worker's site is shared with earlier tests: count only this test's requests.
-  const before = (await demo.received('/node/120/edit')).length;
   await signIn(app);
   await openCv(app);
-  expect((await demo.received('/node/120/edit')).length).toBe(before + 1);
+  expect(await demo.received('/node/120/edit')).toHaveLength(1);
 
   const section = (name: string) => app.getByRole('button', { name });
   await section('Votre métier premier').click();
@@ -72,10 +70,9 @@ test("the demo account's CV shows its sectors, jobs, place and contracts, one se
 });
 
 test('an account without a CV gets the empty form, its lists on their labels', async ({ app, demo }) => {
-  const before = (await demo.received('/node/add/cv')).length;
   await signIn(app, noCvAccount);
   await openCv(app);
-  expect((await demo.received('/node/add/cv')).length).toBe(before + 1);
+  expect(await demo.received('/node/add/cv')).toHaveLength(1);
   await app.getByRole('button', { name: 'Profil détaillé' }).click();
   // Each list shows its own label, and the site's own label entries are gone.
   for (const label of ['Expérience', 'Diplôme', 'Permis', 'Langue parlée 2']) {

@@ -41,7 +41,7 @@ test.describe('at 320 × 568', () => {
     // The text scrolls inside the box rather than pushing it down.
     const text = box.locator('p');
     expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
-    await app.screenshot({ path: '/tmp/first-use-long-box-320.png' });
+    await app.screenshot({ path: test.info().outputPath('first-use-long-box-320.png') });
     await box.getByRole('button', { name: 'OK' }).click();
     await expect(box).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'Consulter la liste des agences' })).toBeEnabled();
@@ -56,7 +56,7 @@ test('a long box fits at the usual size too', async ({ app, demo }) => {
   const box = app.locator('dialog.message-box');
   await expect(box.locator('h2')).toHaveText('Erreur');
   await expectButtonInSight(app, box);
-  await app.screenshot({ path: '/tmp/first-use-long-box-390.png' });
+  await app.screenshot({ path: test.info().outputPath('first-use-long-box-390.png') });
 });
 
 test('after signing in for "Postuler", the offer comes back at its top and one back reaches the result list', async ({
@@ -130,7 +130,7 @@ test.describe('a search that fails is not a search that found nothing', () => {
         'Impossible de joindre le site pour le moment.Veuillez réessayer.',
       );
       await expectButtonInSight(app, box);
-      await app.screenshot({ path: `/tmp/first-use-search-failed-${status}.png` });
+      await app.screenshot({ path: test.info().outputPath(`first-use-search-failed-${status}.png`) });
       await box.getByRole('button', { name: 'OK' }).click();
       await expect(app.locator('h1')).toHaveText('Recherche avancée');
     });
@@ -175,7 +175,7 @@ test.describe('the home screen quotation', () => {
       await openScreen(app, 'index');
       await app.evaluate(() => document.fonts.ready);
       expect(await quotationLines(app)).toBe(2);
-      await app.screenshot({ path: `/tmp/first-use-home-${width}.png` });
+      await app.screenshot({ path: test.info().outputPath(`first-use-home-${width}.png`) });
       // The home screen drawn into the page at build time, before any script runs.
       const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width, height: 700 } });
       const page = await still.newPage();
@@ -212,9 +212,9 @@ test.describe('a filled field still says what it holds', () => {
       );
     expect(unnamed).toEqual([]);
     await app.waitForFunction(() => document.getAnimations().length === 0);
-    await app.screenshot({ path: '/tmp/first-use-cv-320.png', fullPage: true });
+    await app.screenshot({ path: test.info().outputPath('first-use-cv-320.png'), fullPage: true });
     await app.setViewportSize(usual);
-    await app.screenshot({ path: '/tmp/first-use-cv-390.png', fullPage: true });
+    await app.screenshot({ path: test.info().outputPath('first-use-cv-390.png'), fullPage: true });
   });
 
   test('the alert forms name their fields, and the new alert\'s job list says "- Métier -"', async ({
@@ -252,9 +252,9 @@ test.describe('a filled field still says what it holds', () => {
       'Distance',
     ]);
     await app.waitForFunction(() => document.getAnimations().length === 0);
-    await app.screenshot({ path: '/tmp/first-use-alert-320.png', fullPage: true });
+    await app.screenshot({ path: test.info().outputPath('first-use-alert-320.png'), fullPage: true });
     await app.setViewportSize(usual);
-    await app.screenshot({ path: '/tmp/first-use-alert-390.png', fullPage: true });
+    await app.screenshot({ path: test.info().outputPath('first-use-alert-390.png'), fullPage: true });
   });
 });
 
@@ -270,7 +270,7 @@ test('"Création de compte" with the site still signed in takes that account and
   await expect(app.locator('h1')).toHaveText('Moncompte');
   expect(await app.evaluate(() => localStorage.getItem('user'))).toBe('12');
   await expect(app.locator('.header-signout')).toBeVisible();
-  await app.screenshot({ path: '/tmp/first-use-registration-adopted-320.png' });
+  await app.screenshot({ path: test.info().outputPath('first-use-registration-adopted-320.png') });
 });
 
 test.describe('the site forgot the session while the app still says signed in', () => {

@@ -34,9 +34,10 @@ interface DemoServer {
 
 /**
  * Each Playwright worker runs its own demo site, in test mode, on a free port, with a fresh database;
- * each test gets a fresh browser context (no cookies, empty local store) opened on the app.
+ * each test gets the site's test desk cleared and a fresh browser context (no cookies, empty local
+ * store) opened on the app.
  */
-export const test = base.extend<{ app: Page }, { demo: DemoServer }>({
+export const test = base.extend<{ app: Page; freshDesk: undefined }, { demo: DemoServer }>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from its first argument.
     async ({}, use) => {
@@ -66,6 +67,18 @@ export const test = base.extend<{ app: Page }, { demo: DemoServer }>({
       await server.close();
     },
     { scope: 'worker' },
+  ],
+  // Each test starts with the site's test desk cleared: no instruction left waiting, an empty request log.
+  freshDesk: [
+    async ({ demo }, use) => {
+      await fetch(`${demo.url}/__test/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      await use(undefined);
+    },
+    { auto: true },
   ],
   baseURL: async ({ demo }, use) => use(`${demo.url}/app/`),
   app: async ({ page }, use) => {

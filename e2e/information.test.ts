@@ -100,7 +100,9 @@ for (const viewport of [
         ['end', 1],
       ] as const) {
         await app.evaluate((at) => window.scrollTo(0, at * document.documentElement.scrollHeight), share);
-        await app.screenshot({ path: `/tmp/information/${address}-${viewport.width}-${part}.png` });
+        await app.screenshot({
+          path: test.info().outputPath(`information/${address}-${viewport.width}-${part}.png`),
+        });
       }
     }
   });

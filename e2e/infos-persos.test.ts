@@ -35,16 +35,15 @@ test('signed in, the personal information shows the account, saves a change, and
   expect((labelEdges?.y ?? Infinity) + (labelEdges?.height ?? 0)).toBeLessThanOrEqual(fieldEdges?.y ?? 0);
   for (const width of [390, 320]) {
     await app.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-    await app.screenshot({ path: `/tmp/infos-persos-${width}.png`, fullPage: true });
+    await app.screenshot({ path: test.info().outputPath(`infos-persos-${width}.png`), fullPage: true });
   }
   await app.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(app);
 
-  const before = (await demo.received('/user/12/edit')).length;
   await name.fill('Le Goff & Fils');
   await app.getByRole('combobox', { name: 'Civilité *' }).selectOption('Mme.');
   await saveAndConfirm(app);
-  const [post] = (await demo.received('/user/12/edit')).slice(before).filter((r) => r.method === 'POST');
+  const [post] = (await demo.received('/user/12/edit')).filter((r) => r.method === 'POST');
   const body = new URLSearchParams(post?.body);
   expect(body.get('form_id')).toBe('user_profile_form');
   expect(body.get('form_token')).not.toBe('token-placeholder');

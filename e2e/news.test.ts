@@ -33,14 +33,14 @@ test('the news list reads an item in place; back returns to the list, then leave
   await expect(entries(app)).toHaveCount(newsSeeds.length);
   await expect(entries(app).first()).toHaveText(`${firstTitle}${first?.date_de_publication}`);
   await expect(app.locator('.news-loading')).toBeHidden();
-  await app.screenshot({ path: '/tmp/news-list.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('news-list.png'), fullPage: true });
   await expectAccessible(app);
 
   await entries(app).first().click();
   await expect(heading(app)).toHaveText(firstTitle);
   await expect(entries(app).first()).toBeHidden();
   await expect(item(app)).toContainText('forum de l');
-  await app.screenshot({ path: '/tmp/news-item-in-place.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('news-item-in-place.png'), fullPage: true });
   await expectAccessible(app);
 
   await app.getByRole('button', { name: 'Voir les autres actualités' }).click();
@@ -64,7 +64,7 @@ test('one news item by its id, and an id the site does not know', async ({ app }
   await expect(heading(app)).toHaveText(firstTitle);
   await expect(item(app)).toContainText('forum de l');
   await expect(app.getByRole('button', { name: 'Voir les autres actualités' })).toHaveCount(0);
-  await app.screenshot({ path: '/tmp/news-single.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('news-single.png'), fullPage: true });
   await expectAccessible(app);
 
   await openScreen(app, `les-plus-actus-single?news_id=${seedFacts.unknownNewsId}`);

@@ -44,7 +44,7 @@ test("an offer's detail shows its six rows and its mission", async ({ app, demo 
   await expect(app.locator('.offer-description')).not.toContainText('Description du poste');
   await expect(app.locator('.offer-description')).not.toHaveText('ND');
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeEnabled();
-  await app.screenshot({ path: '/tmp/offer-detail.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('offer-detail.png'), fullPage: true });
   await expectAccessible(app);
 });
 
@@ -65,11 +65,10 @@ test('an unknown offer is reported as not found', async ({ app }) => {
 });
 
 test('"Postuler" signed out opens the sign-in screen and sends nothing', async ({ app, demo }) => {
-  const before = (await demo.received('/postuler')).length;
   await openOffer(app, seedFacts.offerWithoutMarker);
   await app.getByRole('button', { name: 'Postuler' }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
-  expect((await demo.received('/postuler')).length).toBe(before);
+  expect(await demo.received('/postuler')).toEqual([]);
 });
 
 test("applying sends the site's form back, succeeds once, then gets the site's warning", async ({
@@ -80,20 +79,19 @@ test("applying sends the site's form back, succeeds once, then gets the site's w
   await signIn(app);
   await openOffer(app, nid);
   await expect(app.locator('.header-signout')).toBeVisible();
-  const before = (await demo.received('/postuler')).length;
 
   await demo.instruct({ path: '/postuler', delayMs: 500 });
   await app.getByRole('button', { name: 'Postuler' }).click();
   await expect(app.locator('.offer-apply')).toHaveText('Envoi de la demande');
-  await app.screenshot({ path: '/tmp/offer-applying.png' });
+  await app.screenshot({ path: test.info().outputPath('offer-applying.png') });
   const box = app.getByRole('dialog');
   await expect(box).toContainText('Succès');
   await expect(box).toContainText('Vous avez correctement postulé.');
   await expect(app.locator('.offer-apply')).toHaveCount(0);
-  await app.screenshot({ path: '/tmp/offer-applied.png' });
+  await app.screenshot({ path: test.info().outputPath('offer-applied.png') });
   await box.getByRole('button', { name: 'OK' }).click();
 
-  const [fetched, posted] = (await demo.received('/postuler')).slice(before);
+  const [fetched, posted] = await demo.received('/postuler');
   expect(fetched).toMatchObject({ method: 'GET', query: `offre=${nid}`, hadSessionCookie: true });
   expect(posted).toMatchObject({ method: 'POST', query: `offre=${nid}`, hadSessionCookie: true });
   expect(posted?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
@@ -126,7 +124,7 @@ test("applying sends the site's form back, succeeds once, then gets the site's w
   await expect(box).toContainText('Vous avez déjà postulé à cette offre.');
   await expect(box.locator('h2')).toHaveText('Erreur');
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeVisible();
-  await app.screenshot({ path: '/tmp/offer-warning.png' });
+  await app.screenshot({ path: test.info().outputPath('offer-warning.png') });
 });
 
 test('a refused form page is reported and the button comes back', async ({ app, demo }) => {

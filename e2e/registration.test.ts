@@ -38,7 +38,7 @@ test('a new user registers from the sign-in screen, lands signed in, and the pas
   await captcha(app).fill(await pictureAnswer(app, demo.url));
   for (const width of [390, 320]) {
     await app.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-    await app.screenshot({ path: `/tmp/registration-${width}.png`, fullPage: true });
+    await app.screenshot({ path: test.info().outputPath(`registration-${width}.png`), fullPage: true });
   }
   await app.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(app);
@@ -64,7 +64,6 @@ test('a wrong picture answer shows the site error and a new picture, every field
   app,
   demo,
 }) => {
-  const before = (await demo.received('/user/register')).length;
   await openScreen(app, 'mon-compte-inscription');
   await expect(picture(app)).toBeVisible();
   const first = await pictureAnswer(app, demo.url);
@@ -75,10 +74,10 @@ test('a wrong picture answer shows the site error and a new picture, every field
   const box = app.getByRole('dialog');
   await expect(box.getByRole('heading')).toHaveText('Erreur');
   await expect(box).toContainText("La réponse que vous avez saisie pour le CAPTCHA n'est pas correcte.");
-  await app.screenshot({ path: '/tmp/registration-refused.png' });
+  await app.screenshot({ path: test.info().outputPath('registration-refused.png') });
   await box.getByRole('button', { name: 'Ok' }).click();
   // The page fetched, the post refused, the page fetched again for a new picture.
-  await expect.poll(async () => (await demo.received('/user/register')).length - before).toBe(3);
+  await expect.poll(async () => (await demo.received('/user/register')).length).toBe(3);
   await expect(picture(app)).toBeVisible();
   expect(await pictureAnswer(app, demo.url)).not.toBe(first);
   await expect(civilite(app)).toHaveValue('Mme.');

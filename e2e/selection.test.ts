@@ -33,7 +33,7 @@ test("the selection lists the offers of the account's agency with the filter, an
   await expect(app.getByRole('link', { name: 'Gérer vos alertes' })).toHaveCount(0);
   await expect(app.locator('.main-nav .notif')).toHaveText(String(offers.length));
   await app.waitForFunction(() => document.getAnimations().length === 0);
-  await app.screenshot({ path: '/tmp/selection.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('selection.png'), fullPage: true });
   await expectAccessible(app);
 
   const cdi = offers.filter((offer) => /\bcdi\b/i.test(offer.type_contrat ?? ''));

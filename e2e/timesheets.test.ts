@@ -38,7 +38,6 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   app,
   demo,
 }) => {
-  const uploadsBefore = (await demo.received('/3/image')).length;
   await signIn(app);
   const asked = await watchNavigations(app);
   await openScreen(app, 'mon-compte-heures');
@@ -47,7 +46,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   await expect(agency.locator('option').nth(1)).toBeAttached();
   await expect(app.locator('.field', { has: agency }).locator('.field-label')).toHaveText('Agence');
   await expect(app.locator('.timesheet-history')).toBeHidden();
-  await app.screenshot({ path: '/tmp/timesheet-390.png' });
+  await app.screenshot({ path: test.info().outputPath('timesheet-390.png') });
   await expectAccessible(app);
 
   const jpeg = await timesheetJpeg(app);
@@ -74,7 +73,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   const picture = await fetch(body.slice('Lien vers le relevé : '.length));
   expect(picture.headers.get('content-type')).toBe('image/jpeg');
   expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  const uploads = (await demo.received('/3/image')).slice(uploadsBefore);
+  const uploads = await demo.received('/3/image');
   expect(uploads.map((u) => [u.method, u.contentType, u.hadSessionCookie])).toEqual([
     ['POST', 'application/json', false],
   ]);
@@ -82,7 +81,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   // The screen says the photo went, and the history opens on its row.
   const sent = app.getByRole('dialog', { name: 'Succès' });
   await expect(sent).toContainText('Votre photo a bien été envoyée.');
-  await app.screenshot({ path: '/tmp/timesheet-sent-box-390.png' });
+  await app.screenshot({ path: test.info().outputPath('timesheet-sent-box-390.png') });
   await sent.getByRole('button', { name: 'Ok' }).click();
   const history = app.locator('.timesheet-history');
   await expect(history.locator('.timesheet-row')).toHaveCount(1);
@@ -90,7 +89,11 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   await expect(history.locator('.timesheet-row h3')).toHaveText(today());
   await expect(history.locator('.timesheet-row p')).toHaveText(email);
   await expect(app.getByRole('heading', { name: 'Historique' })).toBeVisible();
-  await app.screenshot({ path: '/tmp/timesheet-sent-390.png', fullPage: true, animations: 'disabled' });
+  await app.screenshot({
+    path: test.info().outputPath('timesheet-sent-390.png'),
+    fullPage: true,
+    animations: 'disabled',
+  });
   await expectAccessible(app);
 
   await app.getByRole('link', { name: 'Voir la photo' }).click();
@@ -99,7 +102,10 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   await expect
     .poll(() => lightbox.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(120);
-  await app.screenshot({ path: '/tmp/timesheet-lightbox-390.png', animations: 'disabled' });
+  await app.screenshot({
+    path: test.info().outputPath('timesheet-lightbox-390.png'),
+    animations: 'disabled',
+  });
   await expectAccessible(app);
   await lightbox.getByRole('button', { name: 'Fermer' }).click();
   await expect(lightbox).toHaveCount(0);
@@ -108,7 +114,7 @@ test('a timesheet photo is uploaded, the mail opens with its link, and the histo
   expect(stored).toEqual([{ timestamp: expect.any(Number), url: expect.any(String), agency: email }]);
 
   await app.setViewportSize({ width: 320, height: 568 });
-  await app.screenshot({ path: '/tmp/timesheet-sent-320.png', fullPage: true });
+  await app.screenshot({ path: test.info().outputPath('timesheet-sent-320.png'), fullPage: true });
 });
 
 test('a picture the image host refuses is told, and nothing is recorded', async ({ app, demo }) => {
@@ -116,7 +122,7 @@ test('a picture the image host refuses is told, and nothing is recorded', async 
   await openScreen(app, 'mon-compte-heures');
   await expect(app.getByRole('combobox', { name: 'Agence' }).locator('option').nth(1)).toBeAttached();
   await app.setViewportSize({ width: 320, height: 568 });
-  await app.screenshot({ path: '/tmp/timesheet-320.png' });
+  await app.screenshot({ path: test.info().outputPath('timesheet-320.png') });
   const jpeg = await timesheetJpeg(app);
   const chooser = app.waitForEvent('filechooser');
   await app.getByRole('button', { name: 'Prendre une photo' }).click();
@@ -125,7 +131,7 @@ test('a picture the image host refuses is told, and nothing is recorded', async 
   await app.getByRole('button', { name: 'Envoyer' }).click();
   const box = app.getByRole('dialog');
   await expect(box).toContainText("Impossible d'envoyer votre photo");
-  await app.screenshot({ path: '/tmp/timesheet-refused-320.png' });
+  await app.screenshot({ path: test.info().outputPath('timesheet-refused-320.png') });
   await box.getByRole('button', { name: 'Ok' }).click();
   expect(await app.evaluate(() => localStorage.getItem('timesheets'))).toBeNull();
 });

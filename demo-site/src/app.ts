@@ -14,12 +14,14 @@ import { geocodeRoutes } from './routes/geocode';
 import { imageHostRoutes } from './routes/image-host';
 import { loginFlood } from './routes/login-flood';
 import { mapsScriptRoutes } from './routes/maps-script';
+import { offerPageRoutes } from './routes/offer-pages';
 import { profileRoutes } from './routes/profile-pages';
 import { createDeviceRegistry, pushRegistrationTestRoutes, pushServiceRoutes } from './routes/push-service';
 import { pictureAnswerRoutes, registrationRoutes } from './routes/registration-pages';
 import { pageNotFound } from './routes/respond';
 import { reachedOverHttps } from './routes/security-headers';
 import { type SiteEnv, sessionTools } from './routes/site-env';
+import type { SessionCookieLifetime } from './settings';
 import { createAccountAgencyStore } from './store/account-agencies';
 import { createProfileStore } from './store/account-profiles';
 import { createAccountStore } from './store/accounts';
@@ -61,6 +63,8 @@ export interface DemoSiteOptions {
   contactLimits?: Limit;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
+  /** A session cookie with an expiry (the default), or one that ends with the browser. */
+  sessionCookie?: SessionCookieLifetime;
   log?: (line: string) => void;
 }
 
@@ -94,7 +98,11 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   const builds = createFormBuildStore(siteSecret(db));
   const sessionStore = createSessionStore(db);
   const trustProxy = options.trustProxy ?? false;
-  const sessions = sessionTools(sessionStore, (c) => reachedOverHttps(c.req.raw, trustProxy));
+  const sessions = sessionTools(
+    sessionStore,
+    (c) => reachedOverHttps(c.req.raw, trustProxy),
+    options.sessionCookie ?? 'persistent',
+  );
   const applications = createApplicationStore(db);
   const flood = createFloodStore(db);
   const accountAgencies = createAccountAgencyStore(db);
@@ -138,6 +146,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
   if (options.testMode) app.route(testPathPrefix.slice(0, -1), pushRegistrationTestRoutes(devices));
 
   app.route('/api', apiRoutes(queries));
+  app.route('/', offerPageRoutes(queries));
   app.route('/', geocodeRoutes(towns));
   app.route('/', imageHostRoutes(createImageStore(), trustProxy));
   app.route('/', mapsScriptRoutes());
@@ -179,6 +188,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       messages: createContactMessageStore(db),
       queries,
       flood,
+      builds,
       limits: options.contactLimits ?? defaultLimits.contact,
       trustProxy,
     }),

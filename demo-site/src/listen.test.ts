@@ -140,6 +140,7 @@ describe('settings', () => {
         registrationLimits: { count: 20, windowSeconds: 3600 },
         contactLimits: { count: 20, windowSeconds: 3600 },
         trustProxy: false,
+        sessionCookie: 'persistent',
       },
     });
   });
@@ -152,6 +153,7 @@ describe('settings', () => {
     [{ DEMO_LOGIN_ACCOUNT_LIMIT: '0' }, 'DEMO_LOGIN_ACCOUNT_LIMIT'],
     [{ DEMO_LOGIN_ADDRESS_WINDOW: '1h' }, 'DEMO_LOGIN_ADDRESS_WINDOW'],
     [{ DEMO_TRUST_PROXY: 'yes' }, 'DEMO_TRUST_PROXY'],
+    [{ DEMO_SESSION_COOKIE: 'forever' }, 'DEMO_SESSION_COOKIE'],
   ])('refuse %j, naming %s', (env, name) => {
     const result = readSettings(env);
     expect(result.ok).toBe(false);

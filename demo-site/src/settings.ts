@@ -19,7 +19,11 @@ export interface Settings {
   readonly contactLimits: Limit;
   /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
   readonly trustProxy: boolean;
+  /** Whether the session cookie outlives the browser (an expiry) or is a session-only cookie. */
+  readonly sessionCookie: SessionCookieLifetime;
 }
+
+export type SessionCookieLifetime = 'persistent' | 'session';
 
 export type SettingsResult = { ok: true; value: Settings } | { ok: false; errors: string[] };
 
@@ -76,6 +80,10 @@ export function readSettings(env: Env): SettingsResult {
   if (proxyText !== '0' && proxyText !== '1')
     errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);
 
+  const sessionCookie = text('DEMO_SESSION_COOKIE', 'persistent');
+  if (sessionCookie !== 'persistent' && sessionCookie !== 'session')
+    errors.push(`DEMO_SESSION_COOKIE must be persistent or session, not "${sessionCookie}"`);
+
   if (errors.length > 0) return { ok: false, errors };
   return {
     ok: true,
@@ -92,6 +100,7 @@ export function readSettings(env: Env): SettingsResult {
       registrationLimits,
       contactLimits,
       trustProxy: proxyText === '1',
+      sessionCookie: sessionCookie === 'session' ? 'session' : 'persistent',
     },
   };
 }

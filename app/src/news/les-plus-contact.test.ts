@@ -17,10 +17,15 @@ const filled: Record<string, string> = {
   'submitted[message]': 'Bonjour,\nje suis intéressée.\r\nMerci',
 };
 
-function contactScreen(post: Answer = { text: '<p>Merci</p>' }, list: Answer = { text: agencies }) {
+function contactScreen(
+  post: Answer = { text: '<p>Merci</p>' },
+  list: Answer = { text: agencies },
+  device: { store?: Record<string, string>; cookiesAlwaysSent?: boolean } = {},
+) {
   const harness = startHarness({
     address: 'les-plus-contact',
     answers: { '/api/agences': list, '/contact_12345678_test': post },
+    ...device,
   });
   const root = harness.mount;
   const { field, fill } = controlsByName(root);
@@ -234,5 +239,70 @@ describe('the contact form', () => {
     expect(invalid).toEqual(['submitted[prenom]', 'submitted[message]']);
     harness.pressOk();
     expect(document.activeElement).toBe(field('submitted[prenom]'));
+  });
+});
+
+/** The site's contact page as a signed-in user is served it: the form built for the session, with its token. */
+const signedInPage = `<!DOCTYPE html><html><head><title>Contact</title></head><body class="html logged-in page-node page-node-15033">
+<form class="webform-client-form" action="/contact_12345678_test" method="post" id="webform-client-form-15033"><div>
+<input type="text" name="submitted[nom]" value="">
+<input type="hidden" name="details[sid]" value="">
+<input type="hidden" name="form_build_id" value="form-session-build">
+<input type="hidden" name="form_token" value="session-token">
+<input type="hidden" name="form_id" value="webform_client_form_15033">
+</div></form></body></html>`;
+
+describe('the contact form where the cookies cannot be left out', () => {
+  it.each([
+    ['on the phone, signed in', 'site', { store: { user: '12' }, cookiesAlwaysSent: true }],
+    ['on the phone, signed out', 'fixed', { cookiesAlwaysSent: true }],
+    ['in a browser, signed in', 'fixed', { store: { user: '12' } }],
+  ] as const)('%s, sends the %s form', async (_case, form, device) => {
+    const { harness, send, posts } = contactScreen(
+      (request) => (request.method === 'GET' ? { text: signedInPage } : { text: '<p>Merci</p>' }),
+      { text: agencies },
+      device,
+    );
+    await harness.flush();
+    send();
+    await harness.flush();
+    const site = harness.requests.filter((r) => r.url.endsWith('/contact_12345678_test'));
+    const [post] = posts();
+    const pairs = [...new URLSearchParams(post?.body)];
+    if (form === 'site') {
+      // The page first, in session; then the post, the page's own hidden controls in place of the fixed ones.
+      expect(site.map((r) => `${r.method} ${r.credentials}`)).toEqual(['GET include', 'POST include']);
+      expect(pairs.filter(([name]) => !name.startsWith('submitted['))).toEqual([
+        ['details[sid]', ''],
+        ['form_build_id', 'form-session-build'],
+        ['form_token', 'session-token'],
+        ['form_id', 'webform_client_form_15033'],
+      ]);
+    } else {
+      expect(site.map((r) => `${r.method} ${r.credentials}`)).toEqual(['POST omit']);
+      expect(pairs).toContainEqual(['form_build_id', buildId]);
+      expect(pairs.map(([name]) => name)).not.toContain('form_token');
+    }
+    expect(pairs).toContainEqual(['submitted[sujet]', 'Salaire & primes = ?']);
+    expect(harness.messages().map((m) => m.heading)).toEqual(['Message envoyé']);
+  });
+
+  it('tells a contact page that could not be fetched as a message not sent', async () => {
+    const { harness, send, posts } = contactScreen(
+      (request) => (request.method === 'GET' ? { status: 500, text: '' } : { text: '<p>Merci</p>' }),
+      { text: agencies },
+      { store: { user: '12' }, cookiesAlwaysSent: true },
+    );
+    await harness.flush();
+    send();
+    await harness.flush();
+    expect(posts()).toEqual([]);
+    expect(harness.messages()).toEqual([
+      {
+        heading: 'Erreur',
+        text: 'Impossible de soumettre le formulaire de contact',
+        button: expect.any(String),
+      },
+    ]);
   });
 });

@@ -2,7 +2,8 @@ import { refusedEmpty } from '../shell/empty-fields';
 import type { Screen, ScreenLogic } from '../shell/screen';
 import { reportFailure } from '../shell/screen-rules';
 import { fullFormEncoding } from '../site/encodings';
-import { postForm } from '../site/form-exchange';
+import { exchangeForm, type FormOutcome, postForm } from '../site/form-exchange';
+import { harvestHidden, replaceHidden } from '../site/hidden-controls';
 import { guardedButton } from '../ui/busy-button';
 import { customSelect } from '../ui/custom-select';
 import { $ } from '../ui/dom';
@@ -16,20 +17,42 @@ export const contactPath = '/contact_12345678_test';
 
 const notSent = 'Impossible de soumettre le formulaire de contact';
 
-/** Posts the form as the browser would, without the session cookie, and says how it went. */
-async function send(screen: Screen, form: HTMLFormElement): Promise<void> {
-  const outcome = await postForm(screen.site, {
+/** The site's own contact form, in its contact page. */
+const siteFormId = 'webform-client-form-15033';
+
+/**
+ * Where the session cookie can be left out, the form goes as it stands, with its fixed hidden values.
+ * A phone's native client sends the phone's cookies whatever the request says: a signed-in user's post
+ * then goes in the site's session, whose form must carry the token of the form served to that session;
+ * so the app fetches the page and sends the site form's own hidden controls instead of the fixed ones.
+ */
+function post(screen: Screen, form: HTMLFormElement): Promise<FormOutcome> {
+  if (screen.platform.http.cookiesAlwaysSent === true && screen.store.user() !== null)
+    return exchangeForm(screen.site, {
+      page: contactPath,
+      body: (page) => {
+        replaceHidden(form, harvestHidden(page, { id: siteFormId }));
+        return fullFormEncoding(form);
+      },
+      marks: ['error'],
+    });
+  return postForm(screen.site, {
     path: contactPath,
     body: fullFormEncoding(form),
     marks: ['error'],
     cookies: false,
   });
+}
+
+/** Posts the form, and says how it went. */
+async function send(screen: Screen, form: HTMLFormElement): Promise<void> {
+  const outcome = await post(screen, form);
   if (outcome.kind === 'done') {
     screen.message({
       heading: 'Message envoyé',
       text: 'Merci de nous avoir contacté, nous vous répondrons dans les plus brefs délais',
     });
-  } else if (outcome.kind === 'post failed') {
+  } else if (outcome.kind === 'post failed' || outcome.kind === 'page failed') {
     // A refusal for want of a session shows no box: the sign-in screen opens at once.
     reportFailure(
       screen,

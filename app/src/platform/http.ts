@@ -23,6 +23,8 @@ export interface HttpResponse {
 
 export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
+  /** True where a request cannot leave the device's cookies out ('omit' still sends them). */
+  readonly cookiesAlwaysSent?: boolean;
 }
 
 /**

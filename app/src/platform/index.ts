@@ -10,6 +10,7 @@ import type { MapsService } from './maps';
 import { type InAppBrowser, type Outside, webOutside } from './outside';
 import { type PositionService, webPosition } from './position';
 import { type PushService, webPush } from './push';
+import { type ShareService, webShare } from './share';
 import { type KeyValueStore, webStorage } from './storage';
 
 /** Every device service the app uses; screens reach the device only through this. */
@@ -31,6 +32,7 @@ export interface Platform {
   push: PushService;
   /** The phone's own back button; `null` where there is none (a browser, an iPhone). */
   backButton: BackButton | null;
+  share: ShareService;
   /** The system's alert box (not the app's message box). */
   alert: SystemAlert;
   log: DebugLog;
@@ -90,6 +92,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     geocoder: lazyGeocoder(http, settings.geocodingBaseUrl),
     push: webPush(),
     backButton: null,
+    share: webShare(),
     alert: webAlert(),
     log: consoleLog,
   };

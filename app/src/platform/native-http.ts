@@ -86,6 +86,7 @@ function textOf(answer: NativeHttpAnswer, bodyIsText: boolean): string {
  */
 export function nativeHttp(plugin: NativeHttpPlugin, phone: NativeHttpOptionsOfPhone): Http {
   return {
+    cookiesAlwaysSent: true,
     request({ method, url, body, contentType, headers, responseType, signal }) {
       if (signal?.aborted) return Promise.resolve(noAnswer);
       return new Promise<HttpResponse>((resolve) => {

@@ -6,6 +6,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { requestTimeoutMs } from '../config';
 import { webAlert } from './alert';
 import type { BackButton } from './back-button';
@@ -18,6 +19,7 @@ import { nativeHttp } from './native-http';
 import { nativeInAppBrowser, nativeOutside } from './native-outside';
 import { nativePosition } from './native-position';
 import { nativePush } from './native-push';
+import { nativeShare } from './native-share';
 import { webStorage } from './storage';
 
 /** Android's back button; iOS has none. */
@@ -63,6 +65,7 @@ export function phonePlatform(settings: PlatformSettings): Platform {
       log: debug,
     }),
     backButton: os === 'android' ? androidBackButton() : null,
+    share: nativeShare(Share),
     alert: webAlert(),
     log,
   };

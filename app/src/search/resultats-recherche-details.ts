@@ -56,6 +56,42 @@ async function apply(screen: Screen, button: HTMLButtonElement, nid: Id): Promis
   screen.message({ heading: 'Succès', text: 'Vous avez correctement postulé.' }, 'OK');
 }
 
+/** An offer is a node of the site: its page there is the address shared. */
+export function offerAddress(siteBaseUrl: string, nid: Id): string {
+  const base = siteBaseUrl === '' ? globalThis.location.origin : siteBaseUrl;
+  return `${base}/node/${encodeURIComponent(String(nid))}`;
+}
+
+const shareTexts: Readonly<Record<'copied' | 'failed', string>> = {
+  copied: "Adresse de l'offre copiée",
+  failed: "Impossible de partager l'offre.",
+};
+
+/** The system's share sheet; where there is none, the address copied, which a short line confirms. */
+function bindShare(
+  screen: Screen,
+  button: HTMLButtonElement,
+  offer: () => { title: string; nid: Id } | null,
+) {
+  const status = $<HTMLElement>(screen.root, '.offer-share-status');
+  let clear: (() => void) | null = null;
+  button.addEventListener('click', async () => {
+    const shown = offer();
+    if (!shown) return;
+    const result = await screen.platform.share.share({
+      title: shown.title,
+      url: offerAddress(screen.config.siteBaseUrl, shown.nid),
+    });
+    if (result.ok && result.how === 'shared') return;
+    if (!result.ok && result.reason === 'cancelled') return;
+    clear?.();
+    status.textContent = result.ok ? shareTexts.copied : shareTexts.failed;
+    clear = screen.later(4000, () => {
+      status.textContent = '';
+    });
+  });
+}
+
 export const resultatsRechercheDetails: ScreenLogic = {
   layout,
   start(screen) {
@@ -77,6 +113,13 @@ export const resultatsRechercheDetails: ScreenLogic = {
       });
     });
 
+    const share = $<HTMLButtonElement>(screen.root, '.offer-share');
+    bindShare(screen, share, () =>
+      detail
+        ? { title: screen.heading.textContent || fieldText(detail.titre), nid: fieldText(detail.nid) || nid }
+        : null,
+    );
+
     const notFound = { content: { heading: "Détail de l'offre", text: 'Offre introuvable.' }, label: 'OK' };
     // Once the failure is told, the cells stop waiting: nothing is known of the offer.
     const unknown = () => {
@@ -97,6 +140,7 @@ export const resultatsRechercheDetails: ScreenLogic = {
       detail = first;
       fill(screen.root, first);
       button.disabled = false;
+      share.disabled = false;
     });
   },
 };

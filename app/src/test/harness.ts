@@ -11,6 +11,7 @@ import type { MapsService } from '../platform/maps';
 import type { InAppBrowser } from '../platform/outside';
 import type { PositionResult, PositionService } from '../platform/position';
 import { type PushService, webPush } from '../platform/push';
+import type { ShareService } from '../platform/share';
 import { memoryStorage } from '../platform/storage';
 import { screens } from '../screens';
 import { type App, startApp } from '../shell/router';
@@ -41,6 +42,10 @@ export interface HarnessOptions {
   inAppBrowser?: InAppBrowser;
   /** What the page carries in the mount before the app starts (the home screen drawn at build). */
   pageMarkup?: string;
+  /** The system's share sheet; by default one that shares at once. */
+  share?: ShareService;
+  /** As the phone's native client: a request cannot leave the cookies out. */
+  cookiesAlwaysSent?: boolean;
 }
 
 export interface Harness {
@@ -84,6 +89,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
   const requests: HttpRequest[] = [];
   const answers = options.answers ?? {};
   const http: Http = {
+    ...(options.cookiesAlwaysSent ? { cookiesAlwaysSent: true } : {}),
     async request(request) {
       requests.push(request);
       const key = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
@@ -133,6 +139,7 @@ export function startHarness(options: HarnessOptions = {}): Harness {
     geocoder: webGeocoder(http, config.geocodingBaseUrl),
     push: options.push ?? webPush(),
     backButton: null,
+    share: options.share ?? { share: async () => ({ ok: true, how: 'shared' }) },
     alert: { show: (text) => void alerts.push(text) },
     log: { debug: (...values) => debug.push(values) },
   };

@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import {
   bodyClasses,
   hiddenControls,
+  memorySite,
   messageBlocks,
   plainText,
   type TestBrowser,
@@ -45,6 +46,14 @@ describe('the sign-in page', () => {
     expect(cookie).toContain('SameSite=Lax');
     expect(cookie).toContain('Path=/');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['persistent', /Max-Age=\d+/],
+    ['session', /^(?!.*Max-Age)(?!.*Expires)/i],
+  ] as const)('gives a %s session cookie when the site is set so', async (lifetime, expected) => {
+    const b = testBrowser(memorySite(demo, { sessionCookie: lifetime }));
+    expect((await b.get('/user')).headers.get('set-cookie')).toMatch(expected);
   });
 
   it('renders a fresh form_build_id each time', async ({ browser }) => {

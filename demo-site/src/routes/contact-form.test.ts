@@ -2,7 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { messageBlocks, plainText, type TestBrowser, testBrowser } from '../../test/browser';
+import {
+  hiddenControls,
+  messageBlocks,
+  plainText,
+  signIn,
+  type TestBrowser,
+  testBrowser,
+} from '../../test/browser';
 import { createDemoSite, type DemoSite } from '../app';
 import { createCatalogueQueries } from '../store/catalogue-queries';
 import { createContactMessageStore } from '../store/contact-messages';
@@ -145,7 +152,52 @@ describe('the contact form of the site', () => {
     expect(received().map((m) => m.sujet)).toEqual(['n° 2', 'n° 1', 'n° 0']);
   });
 
-  it('shows its page to a visitor', async () => {
-    expect((await browser.get(contactPath)).status).toBe(200);
+  it("shows a visitor the cached form: the fixed build id, no token, the honeypot's time", async () => {
+    const page = await browser.get(contactPath);
+    expect(page.status).toBe(200);
+    const hidden = new Map(hiddenControls(page.text));
+    expect(hidden.get('form_build_id')).toBe(contactFormBuildId);
+    expect(hidden.has('form_token')).toBe(false);
+    expect(hidden.get('honeypot_time')).toMatch(/^\d{10}$/);
   });
+});
+
+describe('the contact form signed in', () => {
+  /** The site's own form as a signed-in user was served it, filled in. */
+  const served = async (): Promise<[string, string][]> => {
+    const hidden = hiddenControls((await browser.get(contactPath)).text);
+    const own = new Set(hidden.map(([name]) => name));
+    return [...post().filter(([name]) => !own.has(name) && name !== 'honeypot_time'), ...hidden];
+  };
+
+  it('takes the post of the form served to the session, token and all', async () => {
+    expect(await signIn(browser, { name: 'demo', password: 'pw' })).not.toBe('');
+    const fields = await served();
+    expect(fields.map(([name]) => name)).toContain('form_token');
+    expect(fields.map(([name]) => name)).not.toContain('honeypot_time');
+    const answer = await browser.post(contactPath, fields);
+    expect(plainText(messageBlocks(answer.text, 'status').join(''))).toContain(sentMessage);
+    expect(received()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the fixed anonymous form', () => Promise.resolve(post())],
+    ['no token', async () => (await served()).filter(([name]) => name !== 'form_token')],
+    [
+      "another session's form",
+      async () => {
+        const other = testBrowser(site);
+        await signIn(other, { name: 'demo', password: 'pw' });
+        return [...post(), ...hiddenControls((await other.get(contactPath)).text)];
+      },
+    ],
+  ] as [string, () => Promise<[string, string][]>][])(
+    'refuses %s as an outdated form',
+    async (_case, fields) => {
+      await signIn(browser, { name: 'demo', password: 'pw' });
+      const answer = await browser.post(contactPath, await fields());
+      expect(plainText(messageBlocks(answer.text, 'error')[0] ?? '')).toContain(outdatedFormMessage);
+      expect(received()).toEqual([]);
+    },
+  );
 });

@@ -1,14 +1,15 @@
 import { Hono } from 'hono';
-import { html } from '../pages/markup';
+import { html, type Markup } from '../pages/markup';
 import type { Messages } from '../pages/messages';
 import type { CatalogueQueries } from '../store/catalogue-queries';
 import type { ContactMessage, ContactMessageStore } from '../store/contact-messages';
 import type { FloodStore, Limit } from '../store/flood';
+import type { FormBuild, FormBuildStore } from '../store/form-builds';
 import { clientAddress } from './client-address';
 import { type FormFields, readForm, trimmedValue, value } from './form-body';
-import { outdatedFormMessage } from './posted-form';
+import { isRenderedForm, outdatedFormMessage } from './posted-form';
 import { pageResponse } from './respond';
-import type { SiteContext, SiteEnv } from './site-env';
+import { type SiteContext, type SiteEnv, signedInSession } from './site-env';
 import { lengthRefusals, longTextChars } from './text-limits';
 
 /** The site's contact web form, at the address of its node. */
@@ -58,6 +59,7 @@ interface Deps {
   readonly messages: ContactMessageStore;
   readonly queries: Pick<CatalogueQueries, 'agencies'>;
   readonly flood: FloodStore;
+  readonly builds: FormBuildStore;
   /** Messages that one address may send. */
   readonly limits: Limit;
   /** Whether the client's address is read from a proxy's X-Forwarded-For. */
@@ -80,8 +82,8 @@ function messageOf(fields: FormFields): ContactMessage {
   };
 }
 
-/** What the site refuses in a post, in its own words; none when the message goes. */
-function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSeconds: number): string[] {
+/** An anonymous visitor's post: the cached form's fixed build, and the honeypot's checks. */
+function anonymousRefusals(fields: FormFields, nowSeconds: number): string[] {
   if (value(fields, 'form_id') !== contactFormId || value(fields, 'form_build_id') !== contactFormBuildId)
     return [outdatedFormMessage];
   const time = value(fields, 'honeypot_time') ?? '';
@@ -91,6 +93,11 @@ function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSecond
     Number(time) > nowSeconds - honeypotSeconds
   )
     return [honeypotMessage];
+  return [];
+}
+
+/** What the site refuses in the fields of a post, in its own words; none when the message goes. */
+function fieldRefusals(fields: FormFields, recipients: ReadonlySet<string>): string[] {
   const errors = requiredLabels
     .filter(([key]) => trimmedValue(fields, `submitted[${key}]`) === '')
     .map(([, label]) => `Le champ ${label} est requis.`);
@@ -112,30 +119,91 @@ function refusals(fields: FormFields, recipients: ReadonlySet<string>, nowSecond
   return errors;
 }
 
+const textFields: readonly (readonly [key: string, label: string, required: boolean])[] = [
+  ['nom', 'Nom', true],
+  ['prenom', 'Prénom', true],
+  ['entreprise', 'Entreprise', false],
+  ['fonction', 'Fonction', false],
+  ['telephone', 'Téléphone', true],
+  ['e_mail', 'Email', false],
+  ['sujet', 'Sujet', true],
+];
+
+/** The web form as the site renders it; `honeypotTime` is null when the visitor bypasses the honeypot. */
+function contactForm(build: FormBuild, honeypotTime: string | null): Markup {
+  const fields = textFields.map(
+    ([key, label, required]) => html`<div class="form-item webform-component form-item-submitted-${key}">
+<label for="edit-submitted-${key}">${label}${required ? ' *' : ''}</label>
+<input type="text" id="edit-submitted-${key}" name="submitted[${key}]" value="" size="60" maxlength="128" class="form-text${required ? ' required' : ''}">
+</div>
+`,
+  );
+  const token = build.formToken
+    ? html`<input type="hidden" name="form_token" value="${build.formToken}">
+`
+    : '';
+  const honeypot =
+    honeypotTime === null
+      ? ''
+      : html`<div class="url-textfield"><input type="text" name="${honeypotField}" value="" autocomplete="off"></div>
+<input type="hidden" name="honeypot_time" value="${honeypotTime}">
+`;
+  return html`<form class="webform-client-form webform-client-form-15033" action="${contactPath}" method="post" id="webform-client-form-15033" accept-charset="UTF-8"><div>
+${fields}<div class="form-item webform-component form-item-submitted-message">
+<label for="edit-submitted-message">Message *</label>
+<textarea id="edit-submitted-message" name="submitted[message]" cols="60" rows="10" class="form-textarea required"></textarea>
+</div>
+<input type="hidden" name="details[sid]" value="">
+<input type="hidden" name="details[page_num]" value="1">
+<input type="hidden" name="details[page_count]" value="1">
+<input type="hidden" name="details[finished]" value="0">
+<input type="hidden" name="form_build_id" value="${build.formBuildId}">
+${token}<input type="hidden" name="form_id" value="${contactFormId}">
+${honeypot}<div class="form-actions"><input class="webform-submit button-primary form-submit" type="submit" name="op" value="Envoyer"></div>
+</div></form>
+`;
+}
+
 /** The contact web form, open to anyone: its post records the message for the chosen recipient. */
 export function contactRoutes({
   messages,
   queries,
   flood,
+  builds,
   limits,
   trustProxy,
   now = Date.now,
 }: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
-  const page = (c: SiteContext, shown: Messages[]) =>
-    pageResponse(c, 200, {
+  const page = (c: SiteContext, shown: Messages[]) => {
+    // Signed in, the form is built for the session and carries its token; anonymous visitors get the
+    // cached form, with its fixed build id and the honeypot, which signed-in users bypass.
+    const session = signedInSession(c);
+    const build = session
+      ? builds.render(session, contactFormId, { token: true })
+      : { formBuildId: contactFormBuildId, formToken: null };
+    return pageResponse(c, 200, {
       title: 'Contact',
       path: ['node', '15033'],
       messages: shown,
-      content: html`<p>Écrivez au réseau Valmero Intérim ou à l'une de ses agences.</p>`,
+      content: html`<p>Écrivez au réseau Valmero Intérim ou à l'une de ses agences.</p>
+${contactForm(build, session ? null : String(Math.floor(now() / 1000)))}`,
     });
+  };
 
   pages.get(contactPath, (c) => page(c, []));
 
   pages.post(contactPath, async (c) => {
     const fields = await readForm(c);
     const recipients = new Set([networkContactEmail, ...queries.agencies().map((agency) => agency.email)]);
-    const errors = refusals(fields, recipients, Math.floor(now() / 1000));
+    // A signed-in post must carry the token of a form rendered for its session, as Drupal checks it.
+    const session = signedInSession(c);
+    const buildErrors = session
+      ? isRenderedForm(builds, session, fields, { formId: contactFormId, token: true })
+        ? []
+        : [outdatedFormMessage]
+      : anonymousRefusals(fields, Math.floor(now() / 1000));
+    const errors = buildErrors.length > 0 ? buildErrors : fieldRefusals(fields, recipients);
     if (errors.length > 0) return page(c, [{ kind: 'error', texts: errors }]);
     const address = clientAddress(c, trustProxy);
     if (flood.reserve(contactEvent, address, limits.count, limits.windowSeconds) === null)

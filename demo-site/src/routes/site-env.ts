@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { createMiddleware } from 'hono/factory';
+import type { SessionCookieLifetime } from '../settings';
 import {
   type Session,
   type SessionStore,
@@ -22,13 +23,19 @@ export interface SessionTools {
   signOut(c: SiteContext): void;
 }
 
-function setSessionCookie(c: SiteContext, id: string, secure: boolean): void {
+function setSessionCookie(
+  c: SiteContext,
+  id: string,
+  secure: boolean,
+  lifetime: SessionCookieLifetime,
+): void {
   setCookie(c, sessionCookieName, id, {
     path: '/',
     httpOnly: true,
     sameSite: 'Lax',
     secure,
-    maxAge: sessionLifetimeSeconds,
+    // A session-only cookie is dropped by a phone at each launch of the app (Android does so at start).
+    ...(lifetime === 'persistent' ? { maxAge: sessionLifetimeSeconds } : {}),
   });
 }
 
@@ -36,9 +43,10 @@ function setSessionCookie(c: SiteContext, id: string, secure: boolean): void {
 export function sessionTools(
   store: SessionStore,
   overHttps: (c: SiteContext) => boolean = (c) => new URL(c.req.url).protocol === 'https:',
+  lifetime: SessionCookieLifetime = 'persistent',
 ): SessionTools {
   const begin = (c: SiteContext, { id, session }: StartedSession): Session => {
-    setSessionCookie(c, id, overHttps(c));
+    setSessionCookie(c, id, overHttps(c), lifetime);
     c.set('session', session);
     return session;
   };
