@@ -32,6 +32,9 @@ export const nothingFoundBox: FailureBox = {
   label: 'OK',
 };
 
+/** Said on the sign-in screen when the site refused for want of a session, or ended it. */
+export const sessionEndedNotice = 'Votre session a pris fin : reconnectez-vous.';
+
 /**
  * A failed exchange of a screen that applies the 403 rule: its box first, when it has one, then, when
  * the site refused for want of a session, the sign-in screen at once, without waiting for the box; a
@@ -44,7 +47,7 @@ export function reportFailure(
 ): boolean {
   if (box) screen.message(box.content, box.label);
   if (failure.status !== 403) return false;
-  screen.go('mon-compte-login', { returnHere: true });
+  screen.go('mon-compte-login', { returnHere: true, notice: sessionEndedNotice });
   return true;
 }
 

@@ -12,7 +12,7 @@ export interface Timesheet {
   agency: string;
 }
 
-/** The seven keys of the store: no other module names one. */
+/** The keys of the store: no other module names one. */
 const keys = {
   user: 'user',
   device: 'device',
@@ -21,6 +21,7 @@ const keys = {
   query: 'query',
   selected: 'selected',
   timesheets: 'timesheets',
+  signOutPending: 'logout_pending',
 } as const;
 
 export interface LocalStore {
@@ -32,6 +33,12 @@ export interface LocalStore {
   setUser(id: string): void;
   /** Forgets who is signed in, and the selection, which belongs to that account: the badge counts no other's. */
   removeUser(): void;
+  /**
+   * A sign-out that the site did not confirm: its session may still be open, so the sign-out is sent
+   * again before anything else is asked of the site. Kept across launches, as the site's cookie is.
+   */
+  signOutPending(): boolean;
+  setSignOutPending(pending: boolean): void;
   device(): string | null;
   setDevice(name: string): void;
   agencies(): Agency[];
@@ -104,6 +111,9 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
       kv.remove(keys.user);
       kv.remove(keys.selected);
     },
+    signOutPending: () => kv.get(keys.signOutPending) !== null,
+    setSignOutPending: (pending) =>
+      pending ? void kv.set(keys.signOutPending, '1') : kv.remove(keys.signOutPending),
     device: () => kv.get(keys.device),
     setDevice: (name) => void kv.set(keys.device, name),
     agencies: () => readList(kv.get(keys.agencies), isAgency),
