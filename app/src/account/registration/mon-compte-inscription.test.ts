@@ -331,7 +331,7 @@ describe('a registration page refused because the site knows the visitor', () =>
   const refused = { status: 403, text: '<body class="logged-in page-system">Accès refusé</body>' };
 
   it.each([
-    ['nobody', {}],
+    ['nobody', {} as Record<string, string>],
     ['another account', { user: '12' }],
   ])(
     "ends the session of the site's user when the app holds %s, never adopting it, then shows the form",
