@@ -111,7 +111,7 @@ describe('the offer detail', () => {
     const { harness, button } = detailScreen({ answers: { '/api/offre?nid=42': answer } });
     await harness.flush();
     expect(harness.app.current()).toBe(address);
-    if (answer.status !== 403) {
+    if (!('status' in answer && answer.status === 403)) {
       expect(harness.messages()).toEqual([
         { heading: "Détail de l'offre", text: 'Offre introuvable.', button: 'OK' },
       ]);
