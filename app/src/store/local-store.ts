@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/storage';
-import { isAgency, isOffer } from '../site/record-shapes';
+import { type RecordReader, readAgency, readOffer, readRecords } from '../site/record-shapes';
 import type { Agency, Offer } from '../site/records';
 
 /** One timesheet photo sent to an agency. */
@@ -54,23 +54,20 @@ export interface LocalStore {
   appendTimesheet(timesheet: Timesheet): void;
 }
 
-function isRecord<T extends object>(entry: unknown): entry is T {
-  return typeof entry === 'object' && entry !== null;
+function anyRecord<T extends object>(entry: unknown): T | null {
+  return typeof entry === 'object' && entry !== null ? (entry as T) : null;
 }
 
 /**
  * The one reading rule for JSON values: absent, unreadable, or not an array gives an empty list.
- * Entries that are not records (or not records of the given shape) are dropped, so a screen never
- * meets a bare number, `null`, or a record it could not show.
+ * Entries that are not records (or records the screens could not use) are dropped, so a screen never
+ * meets a bare number or `null`; a record's odd fields read as missing.
  */
-export function readList<T extends object>(
-  text: string | null,
-  isEntry: (entry: unknown) => entry is T = isRecord,
-): T[] {
+export function readList<T extends object>(text: string | null, read: RecordReader<T> = anyRecord): T[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isEntry) : [];
+    return Array.isArray(value) ? readRecords(value, read) : [];
   } catch {
     return [];
   }
@@ -116,9 +113,9 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
       pending ? void kv.set(keys.signOutPending, '1') : kv.remove(keys.signOutPending),
     device: () => kv.get(keys.device),
     setDevice: (name) => void kv.set(keys.device, name),
-    agencies: () => readList(kv.get(keys.agencies), isAgency),
+    agencies: () => readList(kv.get(keys.agencies), readAgency),
     setAgencies: (agencies) => void kv.set(keys.agencies, JSON.stringify(agencies)),
-    results: () => readList(kv.get(keys.results), isOffer),
+    results: () => readList(kv.get(keys.results), readOffer),
     query: () => kv.get(keys.query) ?? '',
     setSearch(results, query) {
       kv.set(keys.results, JSON.stringify(results));
