@@ -24,7 +24,10 @@ async function signOutUnanswered(page: Page, picture?: string): Promise<void> {
   await expect(box.getByRole('heading')).toHaveText('Déconnexion');
   await expect(box).toContainText("Le site n'a pas confirmé la fin de votre session.");
   await expect(box).toHaveCount(1);
-  if (picture) await page.screenshot({ path: picture });
+  if (picture) {
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: picture });
+  }
   await box.getByRole('button', { name: 'OK' }).click();
   await expect(heading(page)).toHaveText('Accédeza votre compte');
   expect(await storedUser(page)).toBeNull();
