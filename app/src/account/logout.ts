@@ -1,5 +1,4 @@
 import type { Screen } from '../shell/screen';
-import { endSiteSession } from '../site/site-sign-out';
 
 /** Screens whose sign-out has started: never cleared, since every sign-out ends by leaving the screen. */
 const logout_running = new WeakSet<Screen>();
@@ -20,7 +19,12 @@ export function logout(screen: Screen, link: HTMLAnchorElement): void {
   logout_running.add(screen);
   link.classList.add('loading');
   link.setAttribute('aria-busy', 'true');
-  void endSiteSession(screen.site, screen.store).then((ended) => {
+  // The sign-out's exchange comes with its first use, not with the app's own module.
+  const ending = import('../site/site-sign-out').then(
+    ({ endSiteSession }) => endSiteSession(screen.site, screen.store),
+    () => false,
+  );
+  void ending.then((ended) => {
     link.classList.remove('loading');
     link.removeAttribute('aria-busy');
     screen.store.removeUser();

@@ -1,10 +1,10 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createSiteClient } from '../site/site-client';
-import { afterPendingSignOut } from '../site/site-sign-out';
 import type { LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { type Frame, renderSelectionCount } from './frame';
+import { afterPendingSignOut } from './pending-sign-out';
 import type { Screen, ScreenRow } from './screen';
 import { sessionEndedNotice } from './screen-rules';
 import { watchSession } from './session-end';
