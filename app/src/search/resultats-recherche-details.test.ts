@@ -181,6 +181,8 @@ describe('applying to an offer', () => {
     expect(harness.mount.querySelector('.screen-notice')?.textContent).toBe(
       'Connectez-vous pour postuler à cette offre.',
     );
+    // Nothing was being sent, and nothing said so.
+    expect(document.getElementById('annonces')?.textContent).toBe('Connectez-vous pour postuler à cette offre.');
   });
 
   it('comes back to the offer, in place of the sign-in screen, once signed in', async () => {

@@ -98,15 +98,16 @@ export const resultatsRechercheDetails: ScreenLogic = {
     button.addEventListener('click', () => {
       const shown = detail;
       if (!shown) return;
-      ajax_running.run(async () => {
-        if (screen.store.user() === null) {
-          screen.go('mon-compte-login', {
-            returnHere: true,
-            notice: signInNotice,
-            noticeOnReturn: signedInNotice,
-          });
-        } else await apply(screen, button, fieldText(shown.nid) || nid);
-      });
+      // Signed out, nothing is sent: the sign-in opens at once, saying why, with no "sending" said first.
+      if (screen.store.user() === null && !ajax_running.running) {
+        screen.go('mon-compte-login', {
+          returnHere: true,
+          notice: signInNotice,
+          noticeOnReturn: signedInNotice,
+        });
+        return;
+      }
+      ajax_running.run(() => apply(screen, button, fieldText(shown.nid) || nid));
     });
 
     const notFound = { content: { heading: "Détail de l'offre", text: 'Offre introuvable.' }, label: 'OK' };
