@@ -66,8 +66,13 @@ async function signIn(screen: Screen, form: HTMLFormElement): Promise<void> {
     body: appendedToForm(form, 'every form', 'all')(parsePage(page.value)),
     marks: [],
   });
-  if (outcome.kind !== 'done') {
+  if (outcome.kind === 'post failed') {
     tellOutcome(screen, outcome, texts, { label: 'OK' });
+    return;
+  }
+  // Any other end short of a page to read is no sign-in either, and is told as such.
+  if (outcome.kind !== 'done') {
+    screen.message(notConfirmed, 'OK');
     return;
   }
   if (isSignedOut(outcome.answer)) {
