@@ -32,5 +32,8 @@ test('an offer whose agency comes as a related node shows "ND" in that row and i
   await expect(row('Lieu de travail')).not.toHaveText('ND');
   await expect(app.getByText('Offre introuvable.')).toHaveCount(0);
   await app.getByRole('button', { name: 'Postuler' }).click();
-  await expect(app.getByRole('dialog')).toContainText('Vous avez correctement postulé.');
+  // The worker's site is shared: another test may have applied to this offer first, which the site says.
+  await expect(app.getByRole('dialog')).toContainText(
+    /Vous avez correctement postulé\.|Vous avez déjà postulé/,
+  );
 });
