@@ -94,6 +94,9 @@ test('a sign-out the site does not answer still forgets the user', async ({ app,
   await expect(app.locator('h1')).toHaveText('Moncompte');
   await demo.instruct({ path: '/user/logout', status: 503 });
   await app.getByRole('link', { name: 'Déconnexion', exact: true }).click();
+  // Told once, the box's closing leads to the sign-in screen.
+  await expect(app.getByRole('dialog').getByRole('heading')).toHaveText('Déconnexion');
+  await app.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
   await expect(app.evaluate(() => localStorage.getItem('user'))).resolves.toBeNull();
 });

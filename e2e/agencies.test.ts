@@ -121,13 +121,15 @@ test('with the position refused, the list comes in the service order and nothing
   await expect(app.locator('dialog.message-box')).toHaveCount(0);
 });
 
-test('a failed agency request shows the exchange in a message and stays', async ({ app, context, demo }) => {
+test('a failed agency request is told in words, and the screen stays', async ({ app, context, demo }) => {
   await demo.instruct({ path: '/api/agences', status: 500, times: 1 });
   await findFrom(app, context, quimper);
   await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
   const box = app.locator('dialog.message-box');
   await expect(box.locator('h2')).toHaveText('Erreur');
-  await expect(box.locator('p')).toContainText('"status":500');
+  await expect(box.locator('p')).toHaveText(
+    'Impossible de joindre le site pour le moment.Veuillez réessayer.',
+  );
   await app.screenshot({ path: test.info().outputPath('agence-erreur.png') });
   await box.getByRole('button', { name: 'OK' }).click();
   await expect(app.locator('h1')).toHaveText('Trouver une agence');

@@ -120,10 +120,11 @@ const failures: Case[] = [
     open: offerAddress,
     failFirst: true,
     fail: cut('/api/offre'),
-    box: ["Détail de l'offre", 'Offre introuvable.'],
+    box: ['Erreur', 'Impossible de joindre le site pour le moment.Veuillez réessayer.'],
     after: async (page) => {
-      await expect(page.locator('.offer-detail td').first()).toHaveText('ND');
+      await expect(page.locator('.offer-detail td').first()).toBeEmpty();
       await expect(button(page, 'Postuler')).toBeDisabled();
+      await expect(button(page, 'Réessayer')).toBeVisible();
     },
   },
   {
@@ -149,7 +150,7 @@ const failures: Case[] = [
     open: 'agence',
     fail: cut('/api/agences'),
     act: async (page) => button(page, 'Consulter la liste des agences').click(),
-    box: ['Erreur', /"status":0/],
+    box: ['Erreur', 'Impossible de joindre le site pour le moment.Veuillez réessayer.'],
     after: async (page) => {
       await expect(heading(page)).toHaveText('Trouver une agence');
       await expect(button(page, 'Consulter la liste des agences')).toBeEnabled();
@@ -364,7 +365,7 @@ const refusals: Refusal[] = [
     open: 'agence',
     path: '/api/agences',
     act: async (page) => button(page, 'Consulter la liste des agences').click(),
-    box: ['Erreur', /"status":403/],
+    box: ['Erreur', 'Impossible de récupérer la liste des agences.'],
     back: async (page) => {
       await button(page, 'Consulter la liste des agences').click();
       await expect(heading(page)).toContainText('agences trouvées');

@@ -6,8 +6,26 @@ import { expect, noCvAccount, openScreen, signIn, submitSignIn, test } from './f
 const small = { width: 320, height: 568 };
 const usual = { width: 390, height: 844 };
 
-/** An error page of a proxy, about 2 KB of markup, as a gateway answers when the site is down. */
-const gatewayPage = `<!DOCTYPE html>\n<html lang="fr">\n<head>\n  <meta charset="utf-8">\n  <title>502 Bad Gateway</title>\n  <style>\n${'    body { font-family: sans-serif; margin: 2em; color: #333; }\n'.repeat(20)}  </style>\n</head>\n<body>\n  <h1>502 Bad Gateway</h1>\n  <p>${'The server returned an invalid or incomplete response. '.repeat(12)}</p>\n</body>\n</html>\n`;
+/** A long reason of the site's for refusing a sign-in, which the box shows under its own words. */
+const longReason = 'Ce compte est bloqué pour le moment après plusieurs essais infructueux. '
+  .repeat(12)
+  .trim();
+
+/** The site refuses the next sign-ins with that long reason. */
+async function refuseSignInAtLength(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/user/login',
+    (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: `<!DOCTYPE html><html><body class="html not-logged-in page-user"><div class="messages error">${longReason}</div></body></html>`,
+          })
+        : route.fallback(),
+  );
+  await openScreen(page, 'mon-compte-login');
+  await submitSignIn(page);
+}
 
 /** The box and its button lie wholly inside the screen, and a tap on the button lands on it. */
 async function expectButtonInSight(page: Page, box: Locator): Promise<void> {
@@ -25,18 +43,11 @@ test.describe('at 320 × 568', () => {
 
   test('a long failure keeps the box on screen, its text scrolling, its button reachable', async ({
     app,
-    demo,
   }) => {
-    await demo.instruct({ path: '/api/agences', status: 502, body: gatewayPage, contentType: 'text/html' });
-    await openScreen(app, 'agence');
-    await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+    await refuseSignInAtLength(app);
     const box = app.locator('dialog.message-box');
     await expect(box.locator('h2')).toHaveText('Erreur');
-    const shown = JSON.parse((await box.locator('p').textContent()) ?? '{}') as { responseText: string };
-    // The raw answer, its white space folded, cut after 500 characters.
-    expect(shown.responseText).toMatch(/^<!DOCTYPE html> <html lang="fr"> <head> <meta charset="utf-8">/);
-    expect(shown.responseText).toHaveLength(501);
-    expect(shown.responseText.endsWith('…')).toBe(true);
+    await expect(box.locator('p')).toHaveText(`Identifiant erronés${longReason}`);
     await expectButtonInSight(app, box);
     // The text scrolls inside the box rather than pushing it down.
     const text = box.locator('p');
@@ -44,15 +55,13 @@ test.describe('at 320 × 568', () => {
     await app.screenshot({ path: test.info().outputPath('first-use-long-box-320.png') });
     await box.getByRole('button', { name: 'OK' }).click();
     await expect(box).toHaveCount(0);
-    await expect(app.getByRole('button', { name: 'Consulter la liste des agences' })).toBeEnabled();
+    await expect(app.getByRole('button', { name: 'Valider' })).toBeEnabled();
   });
 });
 
-test('a long box fits at the usual size too', async ({ app, demo }) => {
+test('a long box fits at the usual size too', async ({ app }) => {
   await app.setViewportSize(usual);
-  await demo.instruct({ path: '/api/agences', status: 502, body: gatewayPage, contentType: 'text/html' });
-  await openScreen(app, 'agence');
-  await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
+  await refuseSignInAtLength(app);
   const box = app.locator('dialog.message-box');
   await expect(box.locator('h2')).toHaveText('Erreur');
   await expectButtonInSight(app, box);
@@ -94,6 +103,8 @@ test("signing out forgets the selection's count: the next account's badge is its
     .getByRole('link', { name: /Sélection/ })
     .click();
   await expect(app.locator('h1')).toContainText('offres dans votre selection');
+  // The screens that draw the badge count the selection just shown.
+  await app.locator('.main-nav').getByRole('link', { name: 'plus' }).click();
   await expect(app.locator('.main-nav .notif')).toBeVisible();
   await app.locator('.header-signout').click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
@@ -258,18 +269,19 @@ test.describe('a filled field still says what it holds', () => {
   });
 });
 
-test('"Création de compte" with the site still signed in takes that account and opens "Mon compte"', async ({
+test('"Création de compte" with the site still signed in ends that session and shows its form', async ({
   app,
 }) => {
   await app.setViewportSize(small);
   await signIn(app);
-  // The app forgot its user; the site's session lives on.
+  // The app forgot its user; the site's session lives on, and is never taken as the new user's.
   await app.evaluate(() => localStorage.removeItem('user'));
   await openScreen(app, 'mon-compte-login');
   await app.getByRole('link', { name: "S'inscrire" }).click();
-  await expect(app.locator('h1')).toHaveText('Moncompte');
-  expect(await app.evaluate(() => localStorage.getItem('user'))).toBe('12');
-  await expect(app.locator('.header-signout')).toBeVisible();
+  await expect(app.locator('h1')).toHaveText('Création de compte');
+  await expect(app.locator('.registration-picture img')).toBeVisible();
+  expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();
+  await expect(app.locator('dialog.message-box')).toHaveCount(0);
   await app.screenshot({ path: test.info().outputPath('first-use-registration-adopted-320.png') });
 });
 

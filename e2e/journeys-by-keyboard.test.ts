@@ -103,10 +103,13 @@ test('search and apply: results said, the offer, sign-in on the way, the applica
   await press(app, offer);
   await arrived(app, title);
 
+  // The title comes from the stored list; the button takes taps once the detail has come.
+  await expect(button(app, 'Postuler')).toBeEnabled();
   await press(app, button(app, 'Postuler'));
   await arrived(app, signInScreen);
   await signIn(app);
   await arrived(app, title);
+  await expect(button(app, 'Postuler')).toBeEnabled();
   await press(app, button(app, 'Postuler'));
   await said(app, 'Envoi de la demande');
   // The button is gone once the application is made: the heading takes the focus back.

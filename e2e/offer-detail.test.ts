@@ -137,11 +137,11 @@ test('a refused form page is reported and the button comes back', async ({ app, 
   await expect(app.getByRole('button', { name: 'Postuler' })).toBeVisible();
 });
 
-test('a detail that cannot be fetched is told once, and its cells show ND instead of spinning', async ({
+test('a detail the site says is not there is told once as not found, its cells ND instead of spinning', async ({
   app,
   demo,
 }) => {
-  await demo.instruct({ path: '/api/offre', status: 500 });
+  await demo.instruct({ path: '/api/offre', status: 404 });
   await openOffer(app, seedFacts.offerWithSalary);
   await expect(app.getByRole('dialog')).toContainText('Offre introuvable.');
   await expect(app.locator('.offer-detail td')).toHaveText(Array(6).fill('ND'));

@@ -31,7 +31,8 @@ test("the selection lists the offers of the account's agency with the filter, an
   await expect(app.locator('.result-item')).toHaveCount(offers.length);
   await expect(app.locator('.result-title')).toHaveText(offers.map((offer) => offer.titre ?? ''));
   await expect(app.getByRole('link', { name: 'Gérer vos alertes' })).toHaveCount(0);
-  await expect(app.locator('.main-nav .notif')).toHaveText(String(offers.length));
+  // The selection screen draws no badge; the screens that do count the offers it stored.
+  await expect(app.locator('.main-nav .notif')).toHaveCount(0);
   await app.waitForFunction(() => document.getAnimations().length === 0);
   await app.screenshot({ path: test.info().outputPath('selection.png'), fullPage: true });
   await expectAccessible(app);
@@ -44,4 +45,5 @@ test("the selection lists the offers of the account's agency with the filter, an
 
   await app.locator('.result-link').first().click();
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'resultats-recherche-details');
+  await expect(app.locator('.main-nav .notif')).toHaveText(String(offers.length));
 });

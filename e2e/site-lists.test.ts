@@ -42,7 +42,7 @@ async function searchEverything(app: Page): Promise<void> {
 const optionCount = (app: Page, name: string) =>
   app.getByRole('combobox', { name }).evaluate((select: HTMLSelectElement) => select.options.length);
 
-test.describe('records whose fields are not of their promised shape are left out', () => {
+test.describe('records with a field of an odd shape are kept, that field read as missing', () => {
   const agencies = [
     agency(1),
     { ...agency(2), nid: unprintable },
@@ -51,34 +51,42 @@ test.describe('records whose fields are not of their promised shape are left out
     agency(5),
   ];
 
-  test('on the registration, contact and agency list screens', async ({ app }) => {
+  test('on the registration, contact and agency list screens; an agency without its id is left out', async ({
+    app,
+  }) => {
     await serve(app, '/api/agences', agencies);
     await openScreen(app, 'mon-compte-inscription');
     const registration = app.getByRole('combobox', { name: 'Agence *' }).locator('option');
-    await expect(registration).toHaveText(['Choisir une agence *', 'Valmero 1', 'Valmero 5']);
+    await expect(registration).toHaveText([
+      'Choisir une agence *',
+      'Valmero 1',
+      '',
+      'Valmero 4',
+      'Valmero 5',
+    ]);
 
     await openScreen(app, 'les-plus-contact');
     const contact = app.getByRole('combobox', { name: 'Agence de contact' }).locator('option');
-    await expect(contact).toHaveText(['- Agence de contact -', 'Valmero 1', 'Valmero 5']);
+    await expect(contact).toHaveText(['- Agence de contact -', 'Valmero 1', '', 'Valmero 4', 'Valmero 5']);
 
     await openScreen(app, 'agence');
     await app.getByRole('button', { name: 'Consulter la liste des agences' }).click();
-    await expect(app.locator('h1')).toHaveText('2 agences trouvées');
+    await expect(app.locator('h1')).toHaveText('4 agences trouvées');
   });
 
-  test('on the result list and the news list', async ({ app }) => {
+  test('on the result list and the news list; an offer without its id is left out', async ({ app }) => {
     await serve(app, '/api/offres', [
       offer(1),
       { ...offer(2), titre: unprintable },
       { ...offer(3), nid: null },
     ]);
     await searchEverything(app);
-    await expect(app.locator('h1')).toHaveText('1 offre trouvée');
-    await expect(app.locator('.result-title')).toHaveText(['OFFRE 1']);
+    await expect(app.locator('h1')).toHaveText('2 offres trouvées');
+    await expect(app.locator('.result-title')).toHaveText(['OFFRE 1', '']);
 
     await serve(app, '/api/actus', [{ ...news(1), corps: unprintable }, news(2), { ...news(3), titre: [1] }]);
     await openScreen(app, 'les-plus-actus');
-    await expect(app.locator('.news-entry-title')).toHaveText(['Nouvelle 2']);
+    await expect(app.locator('.news-entry-title')).toHaveText(['Nouvelle 1', 'Nouvelle 2', '']);
   });
 });
 

@@ -3,20 +3,32 @@ import type { Screen } from '../shell/screen';
 /** Screens whose sign-out has started: never cleared, since every sign-out ends by leaving the screen. */
 const logout_running = new WeakSet<Screen>();
 
+const unconfirmed = {
+  heading: 'Déconnexion',
+  text: "Le site n'a pas confirmé la fin de votre session. Elle lui sera redemandée avant toute autre demande.",
+};
+
 /**
  * `logout`: asks the site to end its session, then forgets the user and the user's selection on the
- * phone whatever the answer (none, an error, a refusal), and opens the sign-in screen. One request per
- * screen, however often the link is tapped.
+ * phone whatever the answer, and opens the sign-in screen. A sign-out the site did not confirm is told
+ * first, and stays pending: it is sent again before anything else is asked of the site. One request
+ * per screen, however often the link is tapped.
  */
 export function logout(screen: Screen, link: HTMLAnchorElement): void {
   if (logout_running.has(screen)) return;
   logout_running.add(screen);
   link.classList.add('loading');
   link.setAttribute('aria-busy', 'true');
-  void screen.site.fetchPage('/user/logout').finally(() => {
+  // The sign-out's exchange comes with its first use, not with the app's own module.
+  const ending = import('../site/site-sign-out').then(
+    ({ endSiteSession }) => endSiteSession(screen.site, screen.store),
+    () => false,
+  );
+  void ending.then((ended) => {
     link.classList.remove('loading');
     link.removeAttribute('aria-busy');
     screen.store.removeUser();
-    screen.go('mon-compte-login');
+    if (ended) screen.go('mon-compte-login');
+    else screen.message(unconfirmed, 'OK', () => screen.go('mon-compte-login'));
   });
 }

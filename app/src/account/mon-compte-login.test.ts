@@ -126,15 +126,103 @@ describe('the sign-in screen', () => {
     expect(harness.kv.get('user')).toBe('5');
   });
 
-  it('leaves user as it was when the answer names no id, and the menu sends back here', async () => {
+  it.each([
+    ['a signed-in page without an id', '<body class="logged-in">'],
+    ['a page that is not the site', 'OK'],
+  ])('says the sign-in failed when the answer is %s, and leaves user as it was', async (_case, text) => {
     const { harness, submit } = signInScreen({
-      answers: { '/user': { text: loginPage('f') }, '/user/login': { text: '<body class="logged-in">' } },
+      store: { user: '3' },
+      answers: { '/user': { text: loginPage('f') }, '/user/login': { text } },
     });
     submit('demo', 'secret');
     await harness.flush();
-    expect(harness.kv.get('user')).toBeNull();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: "Le site n'a pas confirmé la connexion. Veuillez réessayer.", button: 'OK' },
+    ]);
+    expect(harness.kv.get('user')).toBe('3');
     expect(harness.app.current()).toBe('mon-compte-login');
-    expect(harness.mount.querySelector('.login-form')).not.toBeNull();
+  });
+
+  it("adds the site's own reason under the refusal, as text", async () => {
+    const blocked = loginPage('x').replace(
+      '<form',
+      '<div class="messages error"><h2 class="element-invisible">Message d\'erreur</h2>Ce compte est <b>bloqué</b> pour 6 heures.</div><form',
+    );
+    const { harness, submit } = signInScreen({
+      answers: { '/user': { text: loginPage('f') }, '/user/login': { text: blocked } },
+    });
+    submit('demo', 'secret');
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Identifiant erronés\nCe compte est bloqué pour 6 heures.', button: 'OK' },
+    ]);
+    expect(harness.mount.querySelector('.message-box p')?.innerHTML).toBe(
+      'Identifiant erronés<br>Ce compte est bloqué pour 6 heures.',
+    );
+  });
+
+  it.each([
+    ['nobody', {}],
+    ['another account', { user: '5' }],
+  ])('ends a site session the app does not hold (it holds %s) before signing in', async (_case, store) => {
+    let sessionOf: string | null = '12';
+    const { harness, submit, posts } = signInScreen({
+      store,
+      answers: {
+        '/user': () => ({
+          text: sessionOf ? userPage(`page-user page-user- page-user-${sessionOf}`) : loginPage('f'),
+        }),
+        '/user/logout': () => {
+          sessionOf = null;
+          return { text: '<body class="html front not-logged-in">' };
+        },
+        '/user/login': { text: userPage('page-user page-user- page-user-40') },
+      },
+    });
+    submit('sans-cv', 'secret');
+    await harness.flush();
+    expect(harness.requests.map((r) => `${r.method} ${r.url.replace('https://site.test', '')}`)).toEqual([
+      'GET /user',
+      'GET /user/logout',
+      'GET /user',
+      'POST /user/login',
+    ]);
+    expect(fields(posts()[0]).filter(([name]) => name === 'form_build_id')).toEqual([['form_build_id', 'f']]);
+    expect(harness.kv.get('user')).toBe('40');
+  });
+
+  it('keeps a site session the app holds as its user, and signs in without a sign-out', async () => {
+    const { harness, submit } = signInScreen({
+      store: { user: '12' },
+      answers: {
+        '/user': { text: userPage('page-user page-user- page-user-12') },
+        '/user/login': { text: userPage('page-user page-user- page-user-12') },
+      },
+    });
+    submit('demo', 'secret');
+    await harness.flush();
+    expect(harness.requests.map((r) => r.url)).toEqual([
+      'https://site.test/user',
+      'https://site.test/user/login',
+    ]);
+    expect(harness.app.current()).toBe('mon-compte');
+  });
+
+  it('signs in nobody while a session it does not hold cannot be ended', async () => {
+    const { harness, submit, posts } = signInScreen({
+      answers: {
+        '/user': { text: userPage('page-user page-user- page-user-12') },
+        '/user/logout': { status: 0 },
+      },
+    });
+    submit('sans-cv', 'secret');
+    await harness.flush();
+    expect(posts()).toEqual([]);
+    expect(harness.kv.get('user')).toBeNull();
+    expect(harness.kv.get('logout_pending')).toBe('1');
+    expect(harness.messages().map((m) => m.text)).toEqual([
+      "Une session précédente est encore ouverte sur le site et n'a pas pu être fermée. Veuillez réessayer.",
+    ]);
   });
 
   it.each([

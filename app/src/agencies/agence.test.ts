@@ -158,31 +158,53 @@ describe('the one fetch of a tap', () => {
 });
 
 describe('a failed agency request', () => {
-  it('shows the failed exchange as text, with "OK", and stays', async () => {
-    const { harness, button } = await tapped({
-      answers: { '/api/agences': { status: 500, statusText: 'Internal Server Error', text: '<b>panne</b>' } },
-    });
-    harness.resolvePosition(inRennes);
-    await harness.flush();
-    const [box] = harness.messages();
-    expect(box?.heading).toBe('Erreur');
-    expect(box?.button).toBe('OK');
-    expect(harness.mount.querySelector('dialog p')?.textContent).toBe(
-      JSON.stringify({ status: 500, statusText: 'Internal Server Error', responseText: '<b>panne</b>' }),
-    );
-    expect(harness.mount.querySelector('dialog b')).toBeNull();
-    expect(harness.app.current()).toBe('agence');
-    expect(harness.kv.get('agencies')).toBeNull();
-    expect(button.textContent).toBe('Consulter la liste des agences');
-  });
+  it.each([
+    [
+      'a 500',
+      { status: 500, statusText: 'Internal Server Error', text: '<b>panne</b>' },
+      'Impossible de joindre le site pour le moment.\nVeuillez réessayer.',
+    ],
+    [
+      'no answer',
+      { status: 0, statusText: '', text: '' },
+      'Impossible de joindre le site pour le moment.\nVeuillez réessayer.',
+    ],
+    [
+      'a 429',
+      { status: 429, statusText: 'Too Many Requests', text: '' },
+      'Le site reçoit trop de demandes pour le moment.\nVeuillez réessayer plus tard.',
+    ],
+    [
+      'a 404',
+      { status: 404, statusText: 'Not Found', text: 'nope' },
+      'Impossible de récupérer la liste des agences.',
+    ],
+  ])(
+    'after %s, says in words that the list could not be had, logs the exchange, and stays',
+    async (_case, answer, text) => {
+      const { harness, button } = await tapped({ answers: { '/api/agences': answer } });
+      harness.resolvePosition(inRennes);
+      await harness.flush();
+      expect(harness.messages()).toEqual([{ heading: 'Erreur', text, button: 'OK' }]);
+      expect(harness.debug).toContainEqual([
+        'agency list failed',
+        JSON.stringify({ status: answer.status, statusText: answer.statusText, responseText: answer.text }),
+      ]);
+      expect(harness.app.current()).toBe('agence');
+      expect(harness.kv.get('agencies')).toBeNull();
+      expect(button.textContent).toBe('Consulter la liste des agences');
+    },
+  );
 
-  it('cuts a long answer in the message, its white space folded', async () => {
+  it('cuts a long answer in the debug log, its white space folded', async () => {
     const page = `<html>\n  <body>\n\t<p>${'x'.repeat(5000)}</p>\n</body>\n</html>\n`;
     const { harness } = await tapped({ answers: { '/api/agences': { status: 502, text: page } } });
     harness.resolvePosition(inRennes);
     await harness.flush();
-    const shown = JSON.parse(harness.mount.querySelector('dialog p')?.textContent ?? '{}');
-    expect(shown.responseText).toBe(`${`<html> <body> <p>${'x'.repeat(5000)}`.slice(0, 500)}…`);
+    const logged = harness.debug.find(([what]) => what === 'agency list failed')?.[1];
+    expect(JSON.parse(String(logged)).responseText).toBe(
+      `${`<html> <body> <p>${'x'.repeat(5000)}`.slice(0, 500)}…`,
+    );
   });
 
   it('with 403, goes to the sign-in screen at once', async () => {

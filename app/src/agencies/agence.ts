@@ -1,6 +1,6 @@
 import type { PositionService } from '../platform/position';
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { reportFailure } from '../shell/screen-rules';
+import { reportFailure, siteUnreachable, unreachableBoxFor } from '../shell/screen-rules';
 import type { Failure } from '../site/records';
 import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
@@ -12,13 +12,12 @@ import './agencies.css';
 const label = 'Consulter la liste des agences';
 /** After this, the list is fetched without the position. */
 export const positionFallbackMs = 10_000;
-/** An error page can be long; the message box shows its start only. */
+/** An error page can be long; the debug log keeps its start only. */
 const shownAnswerLength = 500;
 
 /**
- * The failed exchange written out as JSON text, for the message box (shown as text, never as markup).
- * The answer's runs of white space are one space, as in the site's own messages, so that an error
- * page's indentation and line breaks do not fill the box before its words.
+ * The failed exchange written out as JSON text, for the debug log. The answer's runs of white space
+ * are one space, so that an error page's indentation and line breaks do not fill it before its words.
  */
 export function failureText({ status, statusText, responseText }: Failure): string {
   const folded = responseText.replace(/\s+/g, ' ').trim();
@@ -44,6 +43,11 @@ function positionOrNothing(screen: Screen, service: PositionService): Promise<Co
   });
 }
 
+const notHad = {
+  content: { heading: 'Erreur', text: 'Impossible de récupérer la liste des agences.' },
+  label: 'OK',
+};
+
 async function findAgencies(screen: Screen): Promise<void> {
   const service = screen.platform.position;
   if (!service) {
@@ -53,10 +57,9 @@ async function findAgencies(screen: Screen): Promise<void> {
   const where = await positionOrNothing(screen, service);
   const outcome = await screen.site.getAgencies({ cookies: true });
   if (!outcome.ok) {
-    reportFailure(screen, outcome, {
-      content: { heading: 'Erreur', text: failureText(outcome) },
-      label: 'OK',
-    });
+    // The exchange's state is for the developer; the user is told in words what could not be had.
+    screen.platform.log.debug('agency list failed', failureText(outcome));
+    reportFailure(screen, outcome, siteUnreachable(outcome) ? unreachableBoxFor(outcome) : notHad);
     return;
   }
   screen.store.setAgencies(where ? byDistance(outcome.value, where) : outcome.value);

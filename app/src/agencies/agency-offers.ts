@@ -1,5 +1,5 @@
 import type { Screen } from '../shell/screen';
-import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
+import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBoxFor } from '../shell/screen-rules';
 import type { Id } from '../site/records';
 import { guardedButton } from '../ui/busy-button';
 import { escapeText, h } from '../ui/dom';
@@ -14,7 +14,7 @@ export function agencyQuery(name: string): string {
 async function listOffers(screen: Screen, nid: Id, name: string): Promise<void> {
   const outcome = await screen.site.getAgencyOffers(nid);
   if (!outcome.ok) {
-    reportFailure(screen, outcome, siteUnreachable(outcome) ? unreachableBox : nothingFoundBox);
+    reportFailure(screen, outcome, siteUnreachable(outcome) ? unreachableBoxFor(outcome) : nothingFoundBox);
     return;
   }
   screen.platform.log.debug('agency offers', outcome.value);

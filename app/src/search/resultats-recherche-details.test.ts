@@ -99,16 +99,19 @@ describe('the offer detail', () => {
   });
 
   it.each([
-    ['an error', 500, 'resultats-recherche-details?nid=42'],
-    ['a refusal', 403, 'mon-compte-login'],
-    ['an empty answer', 200, 'resultats-recherche-details?nid=42'],
-  ])('tells that the offer is not found after %s', async (_case, status, address) => {
-    const { harness, button } = detailScreen({
-      answers: { '/api/offre?nid=42': { status, text: '[]' } },
-    });
+    ['a refusal', { status: 403, text: '' }, 'mon-compte-login'],
+    ['an empty answer', { text: '[]' }, 'resultats-recherche-details?nid=42'],
+    [
+      'an answer naming no offer',
+      { text: '[{"titre":"","agence":{}}]' },
+      'resultats-recherche-details?nid=42',
+    ],
+    ['a 404', { status: 404, text: '' }, 'resultats-recherche-details?nid=42'],
+  ])('tells that the offer is not found after %s', async (_case, answer, address) => {
+    const { harness, button } = detailScreen({ answers: { '/api/offre?nid=42': answer } });
     await harness.flush();
     expect(harness.app.current()).toBe(address);
-    if (status !== 403) {
+    if (!('status' in answer && answer.status === 403)) {
       expect(harness.messages()).toEqual([
         { heading: "Détail de l'offre", text: 'Offre introuvable.', button: 'OK' },
       ]);
@@ -120,6 +123,43 @@ describe('the offer detail', () => {
       );
     }
   });
+
+  it.each([
+    ['no answer', { status: 0 }, 'Impossible de joindre le site pour le moment.'],
+    ['a 500', { status: 500 }, 'Impossible de joindre le site pour le moment.'],
+    ['a 401', { status: 401 }, 'Impossible de joindre le site pour le moment.'],
+    [
+      'a page that is not the list',
+      { text: '<html>Maintenance</html>' },
+      'Impossible de joindre le site pour le moment.',
+    ],
+    ['a 429', { status: 429 }, 'Le site reçoit trop de demandes pour le moment.'],
+  ])(
+    'after %s, says the site could not be reached, not that the offer is gone, and asks again on "Réessayer"',
+    async (_case, answer, line) => {
+      let failing = true;
+      const { harness, button } = detailScreen({
+        answers: {
+          '/api/offre?nid=42': () => (failing ? answer : { text: JSON.stringify([{ ...detail, nid: 42 }]) }),
+        },
+      });
+      await harness.flush();
+      expect(harness.messages()[0]?.text.split('\n')[0]).toBe(line);
+      expect(harness.mount.textContent).not.toContain('Offre introuvable.');
+      expect([...harness.mount.querySelectorAll('[data-field]')].map((cell) => cell.textContent)).toEqual(
+        Array(7).fill(''),
+      );
+      expect(harness.mount.querySelector('.offer-retry p')?.textContent).toContain(line);
+      harness.pressOk();
+      failing = false;
+      harness.mount.querySelector<HTMLButtonElement>('.offer-retry button')?.click();
+      expect(harness.mount.querySelectorAll('.offer-detail td .spinner').length).toBeGreaterThan(0);
+      await harness.flush();
+      expect(harness.mount.querySelector('.offer-retry')).toBeNull();
+      expect(harness.mount.querySelector('[data-field="titre"]')?.textContent).not.toBe('');
+      expect(button()?.disabled).toBe(false);
+    },
+  );
 });
 
 describe('applying to an offer', () => {
@@ -138,6 +178,13 @@ describe('applying to an offer', () => {
     await harness.flush();
     expect(harness.app.current()).toBe('mon-compte-login');
     expect(harness.requests.map((r) => r.url)).toEqual(['https://site.test/api/offre?nid=42']);
+    expect(harness.mount.querySelector('.screen-notice')?.textContent).toBe(
+      'Connectez-vous pour postuler à cette offre.',
+    );
+    // Nothing was being sent, and nothing said so.
+    expect(document.getElementById('annonces')?.textContent).toBe(
+      'Connectez-vous pour postuler à cette offre.',
+    );
   });
 
   it('comes back to the offer, in place of the sign-in screen, once signed in', async () => {
@@ -165,6 +212,10 @@ describe('applying to an offer', () => {
     expect(harness.app.current()).toBe('resultats-recherche-details?nid=42');
     expect(window.history.length).toBe(depth);
     expect(harness.kv.get('user')).toBe('12');
+    expect(harness.mount.querySelector('.screen-notice')?.textContent).toBe(
+      'Vous êtes connecté : appuyez de nouveau sur « Postuler » pour envoyer votre candidature.',
+    );
+    expect(document.getElementById('annonces')?.textContent).toContain('appuyez de nouveau');
   });
 
   it("sends the controls of the site's form as they stand, then removes the button after a success", async () => {

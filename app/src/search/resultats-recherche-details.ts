@@ -1,10 +1,18 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type OutcomeTexts, reportFailure, tellOutcome } from '../shell/screen-rules';
+import {
+  type OutcomeTexts,
+  reportFailure,
+  siteUnreachable,
+  tellOutcome,
+  unreachableBoxFor,
+  unreachableText,
+} from '../shell/screen-rules';
 import { exchangeForm, pageControls } from '../site/form-exchange';
 import { fieldText, type Id, type OfferDetail, sameId } from '../site/records';
 import { queryValue } from '../site/site-client';
 import { guardedButton } from '../ui/busy-button';
 import { $ } from '../ui/dom';
+import { retryLine } from '../ui/retry-line';
 import { spinnerImage } from '../ui/spinner';
 import layout from './resultats-recherche-details.html?raw';
 import './resultats-recherche-details.css';
@@ -31,6 +39,25 @@ function fill(root: HTMLElement, detail: OfferDetail): void {
     cell.textContent = shown(field === 'description' ? missionText(text) : text);
   }
 }
+
+/** A detail that holds nothing of an offer (no id, no field) names no offer: there is none to show. */
+function namesAnOffer(detail: OfferDetail): boolean {
+  const fields = [
+    'nid',
+    'titre',
+    'date_publication',
+    'agence',
+    'ville',
+    'salaire',
+    'type_contrat',
+    'description',
+  ];
+  return fields.some((field) => fieldText(detail[field as keyof OfferDetail]).trim() !== '');
+}
+
+const signInNotice = 'Connectez-vous pour postuler à cette offre.';
+const signedInNotice =
+  'Vous êtes connecté : appuyez de nouveau sur « Postuler » pour envoyer votre candidature.';
 
 const notApplied = "Impossible de postuler l'offre.";
 // A refused form (its error block) is no success either: the user is told why and may try again.
@@ -107,10 +134,16 @@ export const resultatsRechercheDetails: ScreenLogic = {
     button.addEventListener('click', () => {
       const shown = detail;
       if (!shown) return;
-      ajax_running.run(async () => {
-        if (screen.store.user() === null) screen.go('mon-compte-login', { returnHere: true });
-        else await apply(screen, button, fieldText(shown.nid) || nid);
-      });
+      // Signed out, nothing is sent: the sign-in opens at once, saying why, with no "sending" said first.
+      if (screen.store.user() === null && !ajax_running.running) {
+        screen.go('mon-compte-login', {
+          returnHere: true,
+          notice: signInNotice,
+          noticeOnReturn: signedInNotice,
+        });
+        return;
+      }
+      ajax_running.run(() => apply(screen, button, fieldText(shown.nid) || nid));
     });
 
     const share = $<HTMLButtonElement>(screen.root, '.offer-share');
@@ -121,26 +154,40 @@ export const resultatsRechercheDetails: ScreenLogic = {
     );
 
     const notFound = { content: { heading: "Détail de l'offre", text: 'Offre introuvable.' }, label: 'OK' };
+    const cells = () => screen.root.querySelectorAll<HTMLElement>('[data-field]');
     // Once the failure is told, the cells stop waiting: nothing is known of the offer.
     const unknown = () => {
-      for (const cell of screen.root.querySelectorAll('[data-field]')) cell.textContent = 'ND';
+      for (const cell of cells()) cell.textContent = 'ND';
     };
-    void screen.site.getOfferDetail(nid).then((outcome) => {
-      if (!outcome.ok) {
-        if (!reportFailure(screen, outcome, notFound)) unknown();
-        return;
-      }
-      const first = outcome.value[0];
-      // An empty answer has no offer to show nor to apply to: told as for a failed request.
-      if (!first) {
-        screen.message(notFound.content, notFound.label);
-        unknown();
-        return;
-      }
-      detail = first;
-      fill(screen.root, first);
-      button.disabled = false;
-      share.disabled = false;
-    });
+    const table = $(screen.root, '.offer-detail');
+    const load = () => {
+      for (const cell of cells()) cell.replaceChildren(spinnerImage());
+      void screen.site.getOfferDetail(nid).then((outcome) => {
+        if (!outcome.ok && siteUnreachable(outcome)) {
+          // The site failed, not the offer: nothing is said of the offer, and it can be asked again here.
+          const box = unreachableBoxFor(outcome);
+          screen.message(box.content, box.label);
+          for (const cell of cells()) cell.replaceChildren();
+          table.before(retryLine('offer-retry', unreachableText(outcome).join(' '), load));
+          return;
+        }
+        if (!outcome.ok) {
+          if (!reportFailure(screen, outcome, notFound)) unknown();
+          return;
+        }
+        const first = outcome.value[0];
+        // An empty answer, or one naming no offer, has no offer to show nor to apply to.
+        if (!first || !namesAnOffer(first)) {
+          screen.message(notFound.content, notFound.label);
+          unknown();
+          return;
+        }
+        detail = first;
+        fill(screen.root, first);
+        button.disabled = false;
+        share.disabled = false;
+      });
+    };
+    load();
   },
 };

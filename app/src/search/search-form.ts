@@ -1,6 +1,6 @@
 import { selectDecorator } from '../catalogues/job-picker';
 import type { Screen } from '../shell/screen';
-import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBox } from '../shell/screen-rules';
+import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBoxFor } from '../shell/screen-rules';
 import { guardedButton } from '../ui/busy-button';
 import { bindGeolocation } from './geolocation';
 import { readySearchForm, searchFormControls } from './search-form-controls';
@@ -46,7 +46,8 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
       if (options.logOffers) screen.platform.log.debug('offres reçues', outcome.value);
       screen.go('resultats-recherche');
     } else if (!outcome.ok && siteUnreachable(outcome)) {
-      screen.message(unreachableBox.content, unreachableBox.label);
+      const box = unreachableBoxFor(outcome);
+      screen.message(box.content, box.label);
     } else if (!outcome.ok && options.signInOn403) {
       reportFailure(screen, outcome, nothingFoundBox);
     } else {

@@ -88,7 +88,9 @@ describe('the selection screen', () => {
     expect(screen.harness.mount.querySelector('.result-link')?.getAttribute('href')).toBe(
       '#resultats-recherche-details?nid=1',
     );
-    expect(screen.badge()).toBe('3');
+    // Stored for the other screens' badge; this screen draws none.
+    expect(JSON.parse(screen.harness.kv.get('selected') ?? '[]')).toHaveLength(3);
+    expect(screen.badge()).toBeNull();
     expect(JSON.parse(screen.harness.kv.get('selected') ?? '[]')).toHaveLength(3);
 
     screen.harness.mount.querySelector<HTMLElement>('.filter-entry[data-filter="cdd"]')?.click();
@@ -148,21 +150,52 @@ describe('the selection screen', () => {
     },
   );
 
+  const unreachable = 'Impossible de joindre le site pour le moment. Veuillez réessayer.';
   it.each([
-    ['the account page', { '/user': { status: 500 } }, noOffers],
-    ['the agency list', { '/api/agences': { status: 500 } }, 'Récupération des annonces '],
-    ['the offer list', { '/api/offres?agence=7': { status: 500 } }, 'Récupération des annonces '],
+    ['the account page', { '/user': { status: 500 } }, unreachable],
+    ['the account page (401)', { '/user': { status: 401 } }, unreachable],
+    ['the agency list', { '/api/agences': { status: 500 } }, unreachable],
+    ['the agency list (403)', { '/api/agences': { status: 403 } }, failed],
+    ['the offer list', { '/api/offres?agence=7': { status: 0 } }, unreachable],
     [
-      'the offer list (not JSON)',
-      { '/api/offres?agence=7': { text: '<html>' } },
-      'Récupération des annonces ',
+      'the offer list (429)',
+      { '/api/offres?agence=7': { status: 429 } },
+      'Le site reçoit trop de demandes pour le moment. Veuillez réessayer plus tard.',
     ],
-  ])('tells when %s cannot be fetched, and stays', async (_case, answers, shown) => {
-    const screen = open(answers);
+    ['the offer list (404)', { '/api/offres?agence=7': { status: 404 } }, failed],
+    ['the offer list (not JSON)', { '/api/offres?agence=7': { text: '<html>' } }, unreachable],
+  ])(
+    'tells when %s cannot be fetched, then shows why in place of the loading text, with "Réessayer"',
+    async (_case, answers, line) => {
+      const screen = open(answers);
+      await screen.harness.flush();
+      expect(screen.harness.messages()).toEqual([{ heading: 'Erreur', text: failed, button: 'Ok' }]);
+      expect(screen.harness.mount.querySelector('.selection-retry p')?.textContent).toBe(line);
+      expect(screen.harness.mount.querySelector('.selection-loading')).toBeNull();
+      expect(screen.harness.app.current()).toBe('selection');
+    },
+  );
+
+  it('asks again on "Réessayer", the loading text back meanwhile, and lists the offers that come', async () => {
+    let failing = true;
+    const screen = open({
+      '/api/offres?agence=7': () => (failing ? { status: 503 } : { text: JSON.stringify([offer(1, 'CDI')]) }),
+    });
     await screen.harness.flush();
-    expect(screen.harness.messages()).toEqual([{ heading: 'Erreur', text: failed, button: 'Ok' }]);
-    expect(screen.offers()).toBe(shown);
-    expect(screen.harness.app.current()).toBe('selection');
+    screen.harness.pressOk();
+    failing = false;
+    screen.harness.mount.querySelector<HTMLButtonElement>('.selection-retry button')?.click();
+    expect(screen.offers()).toBe('Récupération des annonces ');
+    await screen.harness.flush();
+    expect(screen.heading()).toBe('1 offre dans votre selection');
+    expect(screen.paths().map(([path]) => path)).toEqual([
+      '/user',
+      '/api/agences',
+      '/api/offres?agence=7',
+      '/user',
+      '/api/agences',
+      '/api/offres?agence=7',
+    ]);
   });
 
   it.each([

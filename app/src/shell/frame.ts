@@ -1,5 +1,6 @@
 import { h } from '../ui/dom';
 import { icon } from '../ui/icon';
+import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 import type { ScreenRow } from './screen';
 import { tabs } from './tabs';
@@ -157,4 +158,11 @@ export function placeLayout(content: HTMLElement, layout: string): void {
 export function renderSelectionCount(label: HTMLElement, count: number): void {
   label.replaceChildren('Sélection');
   if (count > 0) label.appendChild(h('span', { class: 'notif', 'aria-label': `${count} annonces` }, count));
+}
+
+/** One line under the heading saying why the screen opened (sent to sign in, back once signed in). */
+export function showNotice(frame: Frame, text: string): void {
+  const block = frame.heading.closest('.heading-block') ?? frame.heading;
+  block.after(h('p', { class: 'screen-notice' }, text));
+  announce(text);
 }

@@ -4,10 +4,19 @@ import { createLocalStore, type LocalStore } from '../store/local-store';
 import { liveRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
-import { adoptFrame, adoptNav, buildFrame, buildNav, markTab, placeLayout } from './frame';
+import {
+  adoptFrame,
+  adoptNav,
+  buildFrame,
+  buildNav,
+  markTab,
+  placeLayout,
+  renderSelectionCount,
+  showNotice,
+} from './frame';
 import { loadFailed, loading } from './loading';
 import type { Router, Screen, ScreenLogic, ScreenRow } from './screen';
-import { screenContext } from './screen-context';
+import { type GoMove, screenContext } from './screen-context';
 import { sentAwaySignedOut } from './screen-rules';
 
 export interface AppOptions {
@@ -38,6 +47,8 @@ interface HistoryState {
   depth: number;
   /** The address of the screen that sent the user here to come back to (the sign-in screen's). */
   returnTo?: string;
+  /** What that screen wants said when the user comes back to it. */
+  returnNotice?: string;
 }
 
 const depthOf = (state: unknown): number =>
@@ -45,10 +56,10 @@ const depthOf = (state: unknown): number =>
     ? (state as HistoryState).depth
     : 0;
 
-const returnToOf = (state: unknown): string | null =>
-  typeof state === 'object' && state !== null && typeof (state as HistoryState).returnTo === 'string'
-    ? ((state as HistoryState).returnTo ?? null)
-    : null;
+const stateText = (state: unknown, key: 'returnTo' | 'returnNotice'): string | null => {
+  const value = typeof state === 'object' && state !== null ? (state as HistoryState)[key] : undefined;
+  return typeof value === 'string' ? value : null;
+};
 
 /**
  * Addresses live in the location hash, so the phone's back button, the header's back link and
@@ -72,6 +83,8 @@ export function startApp(options: AppOptions): App {
   // arrivals move the focus.
   let shownFrame: HTMLElement | null = null;
   const announcements = liveRegion();
+  // Why the next screen opens, told by the screen that sends the user there: said once, on that entry.
+  let arriving: string | null = null;
   // One navigation for every screen, after the frame: the page's own when it carries one drawn.
   const nav = adoptNav(mount) ?? buildNav();
   const showFrame = (root: HTMLElement) => {
@@ -87,7 +100,9 @@ export function startApp(options: AppOptions): App {
     address = known ? text.replace(/^#/, '') : 'index';
     // An address the app does not know leaves neither the location bar nor the history holding it.
     if (!known) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
-    const returnTo = returnToOf(win.history.state);
+    const returnTo = stateText(win.history.state, 'returnTo');
+    const notice = arriving;
+    arriving = null;
     leave?.abort();
     const controller = new AbortController();
     leave = controller;
@@ -111,6 +126,7 @@ export function startApp(options: AppOptions): App {
       query: known ? parsed.query : '',
       params: decodedParams(known ? parsed.query : ''),
       returnTo: returnTo !== null && byId.has(parseAddress(returnTo).id) ? returnTo : null,
+      returnNotice: stateText(win.history.state, 'returnNotice'),
       frame,
       selectionLabel: nav.selectionLabel,
       signal,
@@ -139,7 +155,10 @@ export function startApp(options: AppOptions): App {
     const entered = shownFrame !== null;
     shownFrame = frame.root;
     if (store.device() === 'iOS') screen.markIOS();
+    // The navigation stays from screen to screen: a screen without the badge shows the plain label.
     if (definition.badge) screen.printSelectionCount();
+    else renderSelectionCount(nav.selectionLabel, 0);
+    if (notice !== null) showNotice(frame, notice);
 
     const run = (logic: ScreenLogic) => {
       if (!adopted) placeLayout(frame.content, logic.layout);
@@ -181,9 +200,14 @@ export function startApp(options: AppOptions): App {
     );
   };
 
-  const go = (next: string, returnTo?: string) => {
+  const go = (next: string, move: GoMove = {}) => {
     const target = next.replace(/^#/, '');
-    const comeBack = returnTo === undefined ? {} : { returnTo };
+    const { returnTo, returnNotice } = move;
+    const comeBack = {
+      ...(returnTo === undefined ? {} : { returnTo }),
+      ...(returnNotice === undefined ? {} : { returnNotice }),
+    };
+    arriving = move.notice ?? null;
     if (target === address) {
       win.history.replaceState({ depth: depthOf(win.history.state), ...comeBack }, '', `#${target}`);
     } else {
@@ -201,8 +225,9 @@ export function startApp(options: AppOptions): App {
   // The screen a sign-in returns to lies just behind it in the history: going back to it, rather than
   // stacking it again, leaves one entry for it, so the next back reaches the screen before it.
   let returning: string | null = null;
-  const backTo = (next: string) => {
+  const backTo = (next: string, notice?: string) => {
     const target = next.replace(/^#/, '');
+    arriving = notice ?? null;
     if (depthOf(win.history.state) === 0) {
       replace(target);
       return;

@@ -4,15 +4,24 @@ import { createSiteClient } from '../site/site-client';
 import type { LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { type Frame, renderSelectionCount } from './frame';
+import { afterPendingSignOut } from './pending-sign-out';
 import type { Router, Screen, ScreenRow } from './screen';
+import { sessionEndedNotice } from './screen-rules';
 import { watchSession } from './session-end';
 
 /** The moves a screen can make, as the router performs them. */
 export interface Moves {
-  go(address: string, returnTo?: string): void;
+  go(address: string, options?: GoMove): void;
   replace(address: string): void;
-  backTo(address: string): void;
+  backTo(address: string, notice?: string): void;
   back(): void;
+}
+
+export interface GoMove {
+  /** The address the screen entered may send the user back to. */
+  returnTo?: string;
+  notice?: string;
+  returnNotice?: string;
 }
 
 export interface ScreenParts {
@@ -23,6 +32,7 @@ export interface ScreenParts {
   query: string;
   params: URLSearchParams;
   returnTo: string | null;
+  returnNotice: string | null;
   frame: Frame;
   /** The label of the main navigation's selection tab. */
   selectionLabel: HTMLElement;
@@ -52,6 +62,7 @@ export function screenContext(parts: ScreenParts): Screen {
     query: parts.query,
     params: parts.params,
     returnTo: parts.returnTo,
+    returnNotice: parts.returnNotice,
     root: frame.content,
     heading: frame.heading,
     signOutLink: frame.signOutLink,
@@ -60,19 +71,22 @@ export function screenContext(parts: ScreenParts): Screen {
     store,
     // As the 403 rule does, and more: the user the site no longer knows is forgotten, then asked to sign in.
     site: watchSession(
-      createSiteClient({
-        baseUrl: parts.config.siteBaseUrl,
-        http: platform.http,
-        signal,
-        location: win.location,
-      }),
+      afterPendingSignOut(
+        createSiteClient({
+          baseUrl: parts.config.siteBaseUrl,
+          http: platform.http,
+          signal,
+          location: win.location,
+        }),
+        store,
+      ),
       definition.id,
       {
         signedIn: () => store.user() !== null,
         ended: () =>
           alive(() => {
             store.removeUser();
-            moves.go('mon-compte-login', parts.address);
+            moves.go('mon-compte-login', { returnTo: parts.address, notice: sessionEndedNotice });
           }),
       },
     ),
@@ -83,9 +97,18 @@ export function screenContext(parts: ScreenParts): Screen {
       signal.addEventListener('abort', cancel, { once: true });
       return cancel;
     },
-    go: (next, options) => alive(() => moves.go(next, options?.returnHere ? parts.address : undefined)),
+    go: (next, options = {}) =>
+      alive(() =>
+        moves.go(next, {
+          ...(options.returnHere ? { returnTo: parts.address } : {}),
+          ...(options.notice !== undefined ? { notice: options.notice } : {}),
+          ...(options.returnHere && options.noticeOnReturn !== undefined
+            ? { returnNotice: options.noticeOnReturn }
+            : {}),
+        }),
+      ),
     replace: (next) => alive(() => moves.replace(next)),
-    backTo: (next) => alive(() => moves.backTo(next)),
+    backTo: (next, notice) => alive(() => moves.backTo(next, notice)),
     back: () => alive(() => moves.back()),
     router: parts.router,
     message: (content, label, onClose) =>

@@ -15,29 +15,41 @@ export interface FailureBox {
   label?: string;
 }
 
+/** Refusals that say the site cannot serve now (unauthorised, timed out, too many requests), not "none". */
+const failingStatuses: ReadonlySet<number> = new Set([401, 408, 429]);
+
 /**
- * No answer came, the site failed on its side, or what answered "OK" was not the list (a network's
- * sign-on or maintenance page): a request that failed, not one that found nothing.
+ * No answer came, the site failed on its side or refused to serve for now, or what answered "OK" was not
+ * the list (a network's sign-on or maintenance page): a request that failed, not one that found nothing.
  */
 export function siteUnreachable(failure: Pick<Failure, 'status'>): boolean {
   const answeredOk = failure.status >= 200 && failure.status <= 299;
-  return failure.status === 0 || failure.status >= 500 || answeredOk;
+  return failure.status === 0 || failure.status >= 500 || answeredOk || failingStatuses.has(failure.status);
 }
 
+export const unreachableWords = ['Impossible de joindre le site pour le moment.', 'Veuillez réessayer.'];
+
+/** The site asks for fewer requests (429): trying again at once would be refused again. */
+export const busyWords = ['Le site reçoit trop de demandes pour le moment.', 'Veuillez réessayer plus tard.'];
+
+/** The words for a site that could not be reached, as `failure` tells it. */
+export const unreachableText = (failure: Pick<Failure, 'status'>): readonly string[] =>
+  failure.status === 429 ? busyWords : unreachableWords;
+
 /** What a search says when the site could not be reached, so that it is not read as "no offer". */
-export const unreachableBox: FailureBox = {
-  content: {
-    heading: 'Erreur',
-    text: ['Impossible de joindre le site pour le moment.', 'Veuillez réessayer.'],
-  },
+export const unreachableBoxFor = (failure: Pick<Failure, 'status'>): FailureBox => ({
+  content: { heading: 'Erreur', text: unreachableText(failure) },
   label: 'OK',
-};
+});
 
 /** What a search says when the site found no offer, or refused it (a 4xx other than 403). */
 export const nothingFoundBox: FailureBox = {
   content: { heading: 'Résultats de recherche', text: ['Aucun résultat ne correspond', 'à votre recherche'] },
   label: 'OK',
 };
+
+/** Said on the sign-in screen when the site refused for want of a session, or ended it. */
+export const sessionEndedNotice = 'Votre session a pris fin : reconnectez-vous.';
 
 /**
  * A failed exchange of a screen that applies the 403 rule: its box first, when it has one, then, when
@@ -51,7 +63,7 @@ export function reportFailure(
 ): boolean {
   if (box) screen.message(box.content, box.label);
   if (failure.status !== 403) return false;
-  screen.go('mon-compte-login', { returnHere: true });
+  screen.go('mon-compte-login', { returnHere: true, notice: sessionEndedNotice });
   return true;
 }
 

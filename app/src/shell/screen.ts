@@ -75,6 +75,14 @@ export interface Router {
   go(address: string): void;
 }
 
+export interface GoOptions {
+  returnHere?: boolean;
+  /** One line at the top of the screen entered, saying why it opened. */
+  notice?: string;
+  /** With `returnHere`: the line said here when the user is sent back. */
+  noticeOnReturn?: string;
+}
+
 export type ShowMessage = (content: DialogContent, label?: string, onClose?: () => void) => void;
 
 /** What a running screen owns and may use; all of it but the router dies when the screen is left. */
@@ -102,13 +110,15 @@ export interface Screen {
    * Enters another screen, keeping this one in the history. With `returnHere`, the screen entered may
    * send the user back here when it is done (the sign-in screen does, after a successful sign-in).
    */
-  go(address: string, options?: { returnHere?: boolean }): void;
+  go(address: string, options?: GoOptions): void;
   /** Where this screen was asked to send the user back to, an address of the app; `null` when nowhere. */
   readonly returnTo: string | null;
+  /** What the screen sending the user here wants said when the user is sent back (`noticeOnReturn`). */
+  readonly returnNotice: string | null;
   /** Enters another screen in place of this one, for screens that send the user elsewhere on entry. */
   replace(address: string): void;
-  /** Goes back in the history to the screen at `address` just behind this one (`returnTo`). */
-  backTo(address: string): void;
+  /** Goes back in the history to the screen at `address` just behind this one (`returnTo`), saying `notice` there. */
+  backTo(address: string, notice?: string): void;
   back(): void;
   /**
    * The app's router, which outlives this screen: for a handler set here that must still move once the

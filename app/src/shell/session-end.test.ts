@@ -25,6 +25,9 @@ describe('a session that ended on the site while the app counts the user as sign
       expect(harness.app.current()).toBe('mon-compte-login');
       expect(window.history.state).toMatchObject({ returnTo: address });
       expect(harness.messages()).toEqual([]);
+      expect(harness.mount.querySelector('.screen-notice')?.textContent).toBe(
+        'Votre session a pris fin : reconnectez-vous.',
+      );
     },
   );
 

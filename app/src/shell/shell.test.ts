@@ -19,9 +19,34 @@ describe('the frame of a screen', () => {
     expect(tab?.querySelector('.notif')?.textContent ?? null).toBe(badge);
   });
 
-  it('does not draw the badge on the screens that do not', () => {
-    const harness = startHarness({ address: 'resultats-recherche', store: { selected: '[1]' } });
-    expect(harness.mount.querySelector('.notif')).toBeNull();
+  it('does not draw the badge on the screens that do not, even when the screen before drew it', async () => {
+    const harness = startHarness({ address: 'les-plus', store: { selected: '[1,2]', user: '12' } });
+    const badge = () => harness.mount.querySelector('.tab-selection .notif')?.textContent ?? null;
+    const seen: [string, string | null][] = [];
+    for (const address of [
+      'index',
+      'les-plus-faq',
+      'resultats-recherche',
+      'agence',
+      'selection',
+      'mon-compte',
+      'mon-compte-infos-persos',
+      'les-plus',
+    ]) {
+      harness.app.go(address);
+      await harness.flush();
+      seen.push([address, badge()]);
+    }
+    expect(seen).toEqual([
+      ['index', null],
+      ['les-plus-faq', '2'],
+      ['resultats-recherche', null],
+      ['agence', '2'],
+      ['selection', null],
+      ['mon-compte', '2'],
+      ['mon-compte-infos-persos', null],
+      ['les-plus', '2'],
+    ]);
   });
 
   it('marks the current tab, and none on the home screen', () => {

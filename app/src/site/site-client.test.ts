@@ -69,12 +69,12 @@ describe('the JSON service client', () => {
     expect(await site.getNews()).toEqual({ ok: true, value: [] });
   });
 
-  it('drops the records whose fields are not of their promised shape, keeping the others in order', async () => {
+  it('drops only the records without a usable id, an odd field reading as missing, the rest in order', async () => {
     const list =
       '[{"nid":1,"name":"A"},{"nid":{"toString":0},"name":"B"},{"nid":3,"name":{}},{"nid":"4","name":"D"}]';
     const http = fakeHttp({ '/api/agences': { text: list } });
     const outcome = await createSiteClient({ baseUrl: base, http }).getAgencies({ cookies: true });
-    expect(outcome.ok && outcome.value.map((a) => a.name)).toEqual(['A', 'D']);
+    expect(outcome.ok && outcome.value).toEqual([{ nid: 1, name: 'A' }, { nid: 3 }, { nid: '4', name: 'D' }]);
   });
 
   it('delivers nothing once its screen is left', async () => {

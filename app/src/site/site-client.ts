@@ -1,5 +1,12 @@
 import type { Http, HttpResponse } from '../platform/http';
-import { isAgency, isNewsItem, isOffer, isOfferDetail } from './record-shapes';
+import {
+  type RecordReader,
+  readAgency,
+  readNewsItem,
+  readOffer,
+  readOfferDetail,
+  readRecords,
+} from './record-shapes';
 import type { Agency, Failure, Id, NewsItem, Offer, OfferDetail, Outcome } from './records';
 
 export interface CookieChoice {
@@ -47,13 +54,13 @@ function failure(response: HttpResponse): Failure {
 
 /**
  * A JSON answer that is not an array (HTML, an object, nothing) is a failure of the request. Of an
- * array, only the records of the expected shape are kept.
+ * array, the records that can be used are kept, their odd fields read as missing.
  */
-function decodeList<T>(response: HttpResponse, isRecord: (entry: unknown) => entry is T): Outcome<T[]> {
+function decodeList<T>(response: HttpResponse, read: RecordReader<T>): Outcome<T[]> {
   try {
     // Some servers put a byte-order mark before their JSON; it is not part of the answer.
     const value: unknown = JSON.parse(response.text.replace(/^\uFEFF/, ''));
-    if (Array.isArray(value)) return { ok: true, value: value.filter(isRecord) };
+    if (Array.isArray(value)) return { ok: true, value: readRecords(value, read) };
   } catch {
     // not JSON: falls through to the failure
   }
@@ -90,13 +97,9 @@ export function createSiteClient({
       signal,
     );
 
-  const getList = async <T>(
-    path: string,
-    cookies: boolean,
-    isRecord: (entry: unknown) => entry is T,
-  ): Promise<Outcome<T[]>> => {
+  const getList = async <T>(path: string, cookies: boolean, read: RecordReader<T>): Promise<Outcome<T[]>> => {
     const response = await send('GET', path, cookies);
-    return succeeded(response) ? decodeList(response, isRecord) : failure(response);
+    return succeeded(response) ? decodeList(response, read) : failure(response);
   };
 
   const page = async (response: HttpResponse): Promise<Outcome<string>> =>
@@ -119,12 +122,12 @@ export function createSiteClient({
   };
 
   return {
-    getAgencies: ({ cookies }) => getList('/api/agences', cookies, isAgency),
-    searchOffers: (query) => getList(`/api/offres${query}`, true, isOffer),
-    getAgencyOffers: (nid) => getList(`/api/offres?agence=${queryValue(nid)}`, true, isOffer),
-    getOfferDetail: (nid) => getList(`/api/offre?nid=${queryValue(nid)}`, true, isOfferDetail),
-    getNews: () => getList('/api/actus', false, isNewsItem),
-    getNewsItem: (newsId) => getList(`/api/actus?news_id=${queryValue(newsId)}`, false, isNewsItem),
+    getAgencies: ({ cookies }) => getList('/api/agences', cookies, readAgency),
+    searchOffers: (query) => getList(`/api/offres${query}`, true, readOffer),
+    getAgencyOffers: (nid) => getList(`/api/offres?agence=${queryValue(nid)}`, true, readOffer),
+    getOfferDetail: (nid) => getList(`/api/offre?nid=${queryValue(nid)}`, true, readOfferDetail),
+    getNews: () => getList('/api/actus', false, readNewsItem),
+    getNewsItem: (newsId) => getList(`/api/actus?news_id=${queryValue(newsId)}`, false, readNewsItem),
     fetchPage: async (path, choice = { cookies: true }) => page(await send('GET', path, choice.cookies)),
     postForm: async (path, body, choice = { cookies: true }) =>
       page(await send('POST', path, choice.cookies, body)),

@@ -14,15 +14,15 @@ describe('the reading rule for stored lists', () => {
     expect(readList(text)).toEqual(expected);
   });
 
-  it('drops stored agencies and offers that the screens could not show', () => {
+  it('drops stored agencies and offers without a usable id, and reads their odd fields as missing', () => {
     const store = createLocalStore(
       memoryStorage({
         agencies: '[{"nid":1,"name":"A"},{"nid":{"toString":0},"name":"B"}]',
         results: '[{"nid":2,"titre":"T"},{"nid":3,"titre":["T"]},{"titre":"sans nid"}]',
       }),
     );
-    expect(store.agencies().map((a) => a.nid)).toEqual([1]);
-    expect(store.results().map((o) => o.nid)).toEqual([2]);
+    expect(store.agencies()).toEqual([{ nid: 1, name: 'A' }]);
+    expect(store.results()).toEqual([{ nid: 2, titre: 'T' }, { nid: 3 }]);
   });
 
   it('counts the selection whatever its entries are, and nothing for a broken value', () => {

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/storage';
-import { isAgency, isOffer } from '../site/record-shapes';
+import { type RecordReader, readAgency, readOffer, readRecords } from '../site/record-shapes';
 import type { Agency, Offer } from '../site/records';
 
 /** One timesheet photo sent to an agency. */
@@ -12,7 +12,7 @@ export interface Timesheet {
   agency: string;
 }
 
-/** The seven keys of the store: no other module names one. */
+/** The keys of the store: no other module names one. */
 const keys = {
   user: 'user',
   device: 'device',
@@ -21,6 +21,7 @@ const keys = {
   query: 'query',
   selected: 'selected',
   timesheets: 'timesheets',
+  signOutPending: 'logout_pending',
 } as const;
 
 export interface LocalStore {
@@ -32,6 +33,12 @@ export interface LocalStore {
   setUser(id: string): void;
   /** Forgets who is signed in, and the selection, which belongs to that account: the badge counts no other's. */
   removeUser(): void;
+  /**
+   * A sign-out that the site did not confirm: its session may still be open, so the sign-out is sent
+   * again before anything else is asked of the site. Kept across launches, as the site's cookie is.
+   */
+  signOutPending(): boolean;
+  setSignOutPending(pending: boolean): void;
   device(): string | null;
   setDevice(name: string): void;
   agencies(): Agency[];
@@ -47,23 +54,20 @@ export interface LocalStore {
   appendTimesheet(timesheet: Timesheet): void;
 }
 
-function isRecord<T extends object>(entry: unknown): entry is T {
-  return typeof entry === 'object' && entry !== null;
+function anyRecord<T extends object>(entry: unknown): T | null {
+  return typeof entry === 'object' && entry !== null ? (entry as T) : null;
 }
 
 /**
  * The one reading rule for JSON values: absent, unreadable, or not an array gives an empty list.
- * Entries that are not records (or not records of the given shape) are dropped, so a screen never
- * meets a bare number, `null`, or a record it could not show.
+ * Entries that are not records (or records the screens could not use) are dropped, so a screen never
+ * meets a bare number or `null`; a record's odd fields read as missing.
  */
-export function readList<T extends object>(
-  text: string | null,
-  isEntry: (entry: unknown) => entry is T = isRecord,
-): T[] {
+export function readList<T extends object>(text: string | null, read: RecordReader<T> = anyRecord): T[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isEntry) : [];
+    return Array.isArray(value) ? readRecords(value, read) : [];
   } catch {
     return [];
   }
@@ -104,11 +108,14 @@ export function createLocalStore(storage: KeyValueStore, onFull: () => void = ()
       kv.remove(keys.user);
       kv.remove(keys.selected);
     },
+    signOutPending: () => kv.get(keys.signOutPending) !== null,
+    setSignOutPending: (pending) =>
+      pending ? void kv.set(keys.signOutPending, '1') : kv.remove(keys.signOutPending),
     device: () => kv.get(keys.device),
     setDevice: (name) => void kv.set(keys.device, name),
-    agencies: () => readList(kv.get(keys.agencies), isAgency),
+    agencies: () => readList(kv.get(keys.agencies), readAgency),
     setAgencies: (agencies) => void kv.set(keys.agencies, JSON.stringify(agencies)),
-    results: () => readList(kv.get(keys.results), isOffer),
+    results: () => readList(kv.get(keys.results), readOffer),
     query: () => kv.get(keys.query) ?? '',
     setSearch(results, query) {
       kv.set(keys.results, JSON.stringify(results));

@@ -330,15 +330,52 @@ describe('a registration page that cannot be had', () => {
 describe('a registration page refused because the site knows the visitor', () => {
   const refused = { status: 403, text: '<body class="logged-in page-system">Accès refusé</body>' };
 
-  it("takes the site's user as signed in and opens the account menu", async () => {
+  it.each([
+    ['nobody', {} as Record<string, string>],
+    ['another account', { user: '12' }],
+  ])(
+    "ends the session of the site's user when the app holds %s, never adopting it, then shows the form",
+    async (_case, store) => {
+      let signedIn = true;
+      const screen = await registration(
+        {
+          '/user/register': () => (signedIn ? refused : { text: registerPage() }),
+          '/user': { text: '<body class="html logged-in page-user page-user- page-user-27">' },
+          '/user/logout': () => {
+            signedIn = false;
+            return { text: '<body class="html front not-logged-in">' };
+          },
+        },
+        store,
+      );
+      await screen.harness.flush();
+      expect(screen.harness.requests.map((r) => r.url.replace('https://site.test', ''))).toEqual([
+        '/api/agences',
+        '/user/register',
+        '/user',
+        '/user/logout',
+        '/user/register',
+        '/image_captcha/sid1',
+      ]);
+      expect(screen.harness.kv.get('user')).toBe(store.user ?? null);
+      expect(screen.harness.app.current()).toBe('mon-compte-inscription');
+      expect(screen.harness.messages()).toEqual([]);
+      expect(screen.picture()?.querySelector('img')).not.toBeNull();
+    },
+  );
+
+  it('says the form is refused when the session could not be ended, and asks no more', async () => {
     vi.useFakeTimers();
     const screen = await registration({
       '/user/register': refused,
       '/user': { text: '<body class="html logged-in page-user page-user- page-user-27">' },
+      '/user/logout': { status: 0 },
     });
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.harness.kv.get('user')).toBe('27');
-    expect(screen.harness.app.current()).toBe('mon-compte');
+    expect(screen.harness.messages().map((m) => m.text)).toEqual([
+      "Le site refuse pour le moment l'accès au formulaire de création de compte.",
+    ]);
+    expect(screen.harness.kv.get('user')).toBeNull();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(screen.pageFetches()).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import { fieldMapEncoding, fieldMapOf } from '../../site/encodings';
 import { postForm } from '../../site/form-exchange';
 import { harvestHidden, replaceHidden } from '../../site/hidden-controls';
 import { fieldText } from '../../site/records';
+import { endSiteSession } from '../../site/site-sign-out';
 import { guardedButton } from '../../ui/busy-button';
 import { customSelect } from '../../ui/custom-select';
 import { $, h, setChildren } from '../../ui/dom';
@@ -55,14 +56,16 @@ export const monCompteInscription: ScreenLogic = {
     let form_ready = false;
 
     /**
-     * The site refuses its registration page to a visitor it knows: someone is signed in on the site,
-     * though not in the app. That user is taken as signed in; else the screen says what it cannot do.
+     * The site refuses its registration page to a visitor it knows: someone is still signed in on the
+     * site (a sign-out it never confirmed, on a shared phone). That session is ended, never taken as
+     * the new user's, and the page asked again once; else the screen says what it cannot do.
      */
-    const adoptSiteSession = async (): Promise<void> => {
-      const id = await siteSessionUser(screen.site);
-      if (id !== null) {
-        screen.store.setUser(id);
-        screen.replace('mon-compte');
+    let endedOnce = false;
+    const endForeignSession = async (): Promise<void> => {
+      const id = endedOnce ? null : await siteSessionUser(screen.site);
+      if (id !== null && id !== screen.store.user() && (await endSiteSession(screen.site, screen.store))) {
+        endedOnce = true;
+        await refreshForm();
         return;
       }
       screen.message({ heading: 'Erreur', text: refusedText });
@@ -73,7 +76,7 @@ export const monCompteInscription: ScreenLogic = {
       form_ready = false;
       const answer = await screen.site.fetchPage('/user/register');
       if (!answer.ok && answer.status === 403) {
-        await adoptSiteSession();
+        await endForeignSession();
         return;
       }
       const page = answer.ok ? parsePage(answer.value) : null;
