@@ -1,24 +1,16 @@
 // The app as a phone runs it, through Capacitor's own native-bridge.js and a model of each plugin
 // (e2e/phone/): as an Android phone and as an iPhone.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startDemoServer } from '../demo-site/src/listen';
 import { agencySeeds, newsSeeds, seedFacts } from '../demo-site/src/store/seed-data';
 import { demoAccount } from './fixtures';
 import { asPhone } from './phone/phone-bridge';
-import { pushIds, siteOrigin, synced } from './phone/phone-build';
+import { siteOrigin } from './phone/phone-build';
 import { expect, sitePaths, test } from './phone/phone-fixture';
 
 const nantesCentre = agencySeeds.find((agency) => agency.href === 'valmero-nantes-centre');
 if (!nantesCentre) throw new Error('the seed lacks Nantes Centre');
 const [news] = newsSeeds;
-
-/** Which push plugin the Android build has: the push service's Cordova plugin, or the system's. */
-const androidPush = (
-  JSON.parse(readFileSync(synced.android.config, 'utf8')) as { android?: { includePlugins?: string[] } }
-).android?.includePlugins?.includes('@capacitor/push-notifications')
-  ? 'system'
-  : 'pushbots';
 
 const heading = (app: Page) => app.locator('h1');
 const screen = (app: Page) => app.locator('.frame');
@@ -274,6 +266,7 @@ test.describe('a relaunch with a session-only cookie', () => {
         expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();
         expect(phone.bypassed).toEqual([]);
         expect(phone.unmodelled).toEqual([]);
+        expect(phone.unrouted).toEqual([]);
       } finally {
         await site.close();
       }
@@ -311,36 +304,6 @@ test.describe('on an Android phone only', () => {
     await phone.pressBack();
     await expect.poll(() => exits().length).toBe(1);
   });
-
-  test('the phone registers for notifications, and one opened with a news id shows that item', async ({
-    app,
-    phone,
-  }) => {
-    await phone.launch();
-    const opened = { news_id: String(news?.nid) };
-    if (androidPush === 'system') {
-      // The system's plugin: the permission, the registration, then a tap on a notification.
-      const push = () =>
-        phone.calls.filter((c) => c.pluginId === 'PushNotifications').map((c) => c.methodName);
-      await expect.poll(push).toEqual(expect.arrayContaining(['requestPermissions', 'register']));
-      await phone.notify(
-        'PushNotifications',
-        'pushNotificationActionPerformed',
-        { actionId: 'tap', notification: { id: '1', data: opened } },
-        true,
-      );
-    } else {
-      // The push service's Cordova plugin: initialised with the ids, then its kept callback says "opened".
-      const pushbots = () => phone.calls.filter((c) => c.pluginId === 'cordova:PushbotsPlugin');
-      await expect.poll(() => pushbots().map((c) => c.methodName)).toContain('initialize');
-      expect(pushbots()[0]?.options.args).toEqual([
-        pushIds.applicationId,
-        { android: { sender_id: pushIds.senderId } },
-      ]);
-      await phone.cordovaCallback('PushbotsPlugin', { type: 'opened', data: opened });
-    }
-    await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${news?.nid}$`));
-  });
 });
 
 test.describe('a phone built without the share plugin', () => {
@@ -355,22 +318,5 @@ test.describe('a phone built without the share plugin', () => {
       app.getByRole('status').filter({ hasText: "Impossible de partager l'offre." }),
     ).toBeVisible();
     expect(phone.calls.filter((call) => call.pluginId === 'Share')).toEqual([]);
-  });
-});
-
-test.describe('on an iPhone only', () => {
-  test.use({ os: 'ios' });
-
-  test('the phone asks to notify, registers, and clears its badge at each home screen', async ({
-    app,
-    phone,
-  }) => {
-    await phone.launch();
-    const push = () =>
-      phone.calls.filter((call) => call.pluginId === 'PushNotifications').map((c) => c.methodName);
-    await expect
-      .poll(push)
-      .toEqual(expect.arrayContaining(['requestPermissions', 'register', 'removeAllDeliveredNotifications']));
-    await expect(screen(app)).toBeVisible();
   });
 });

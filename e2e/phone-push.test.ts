@@ -1,184 +1,195 @@
-// Push on the phone build: the system's push plugin answered in the page, over the phone stand-in of
-// phone-native.ts, and the token's relay to the push service seen by the demo site's stand-in for it.
-import { spawnSync } from 'node:child_process';
+// Push on the phone build, through the phone stand-in (e2e/phone/): the system's push plugin modelled
+// from its Java and Swift sources, and the token's relay seen by the demo site's stand-in for the push
+// service. As an Android phone and as an iPhone.
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { seedFacts } from '../demo-site/src/store/seed-data';
-import { test as demoTest, expect } from './fixtures';
-import { asPhone, type PhoneLayer, type PhoneOs, phoneOrigin, siteOrigin } from './phone-native';
+import type { PhoneLayer, PhoneOs } from './phone/phone-bridge';
+import { pushApplicationId, pushServiceOrigin } from './phone/phone-build';
+import { expect, sitePaths, test } from './phone/phone-fixture';
 
-const applicationId = '0123456789abcdef01234567';
+const platformOf = { ios: 0, android: 1 } as const;
 
-/** The phone build with push set up, its push service being the site's stand-in. */
-function buildPushPhoneApp(buildDir: string): void {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--config', 'app/vite.config.ts', '--mode', 'demo', '--outDir', `../${buildDir}`],
-    {
-      env: {
-        ...process.env,
-        VITE_SITE_BASE_URL: siteOrigin,
-        VITE_GEOCODING_BASE_URL: siteOrigin,
-        VITE_MAPS_BASE_URL: siteOrigin,
-        VITE_IMAGE_HOST_BASE_URL: siteOrigin,
-        VITE_PUSH_SERVICE_BASE_URL: siteOrigin,
-        VITE_PUSH_APPLICATION_ID: applicationId,
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (built.status !== 0) throw new Error(`phone build failed: ${built.stderr}`);
-}
+/**
+ * A token unique to the test, shaped as each phone's: Firebase's on Android, the device token's bytes
+ * in upper-case hex on iOS (PushNotificationsPlugin.swift). The site's registrations outlive its reset.
+ */
+const tokenFor = (os: PhoneOs, testId: string) =>
+  os === 'android'
+    ? `${testId}:APA91bStandIn`
+    : createHash('sha256').update(testId).digest('hex').toUpperCase();
 
-interface PushPlugin {
-  /** Every call the app made of the push plugin, "method" or "addListener event". */
-  calls(): Promise<string[]>;
-  /** The user opens a notification carrying these fields. */
-  open(data: Record<string, unknown>): Promise<void>;
-}
+const registrations = async (siteUrl: string, token: string) =>
+  (
+    (await (await fetch(`${siteUrl}/__test/push-registrations`)).json()) as {
+      applicationId: string;
+      token: string;
+      platform: number;
+    }[]
+  ).filter((registration) => registration.token === token);
 
-/** The push plugin in the page: the permission granted, and each registration answered with `token`. */
-async function withPushPlugin(page: Page, token: string): Promise<PushPlugin> {
-  await page.addInitScript((token: string) => {
-    type Callback = (data: unknown) => void;
-    const cap = (window as unknown as { Capacitor: Record<string, unknown> }).Capacitor as {
-      PluginHeaders: { name: string; methods: { name: string; rtype: string }[] }[];
-      nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
-      nativeCallback(plugin: string, method: string, options: unknown, callback: Callback): string;
-    };
-    const calls: string[] = [];
-    const listeners = new Map<string, Callback>();
-    const state = window as unknown as {
-      __pushCalls: string[];
-      __pushEmit(event: string, data: unknown): void;
-    };
-    state.__pushCalls = calls;
-    state.__pushEmit = (event, data) => listeners.get(event)?.(data);
-    const promise = (name: string) => ({ name, rtype: 'promise' });
-    cap.PluginHeaders.push({
-      name: 'PushNotifications',
-      methods: [
-        promise('requestPermissions'),
-        promise('register'),
-        promise('removeAllDeliveredNotifications'),
-        { name: 'addListener', rtype: 'callback' },
-      ],
-    });
-    const { nativePromise, nativeCallback } = cap;
-    cap.nativePromise = (plugin, method, options) => {
-      if (plugin !== 'PushNotifications') return nativePromise(plugin, method, options);
-      calls.push(method);
-      if (method === 'requestPermissions') return Promise.resolve({ receive: 'granted' });
-      if (method === 'register') setTimeout(() => listeners.get('registration')?.({ value: token }));
-      return Promise.resolve({});
-    };
-    cap.nativeCallback = (plugin, method, options, callback) => {
-      if (plugin !== 'PushNotifications') return nativeCallback(plugin, method, options, callback);
-      const { eventName } = options as { eventName: string };
-      calls.push(`addListener ${eventName}`);
-      listeners.set(eventName, callback);
-      return `push-${eventName}`;
-    };
-  }, token);
-  return {
-    calls: () => page.evaluate(() => (window as unknown as { __pushCalls: string[] }).__pushCalls),
-    open: (data) =>
-      page.evaluate(
-        (data) =>
-          (window as unknown as { __pushEmit(event: string, data: unknown): void }).__pushEmit(
-            'pushNotificationActionPerformed',
-            { actionId: 'tap', notification: { data } },
-          ),
-        data,
-      ),
-  };
-}
-
-const test = demoTest.extend<{ phone: PhoneLayer; os: PhoneOs }, { pushPhoneBuild: string }>({
-  os: ['android', { option: true }],
-  pushPhoneBuild: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from its first argument.
-    async ({}, use, workerInfo) => {
-      const dir = `test-results/phone-push-app-${workerInfo.workerIndex}`;
-      buildPushPhoneApp(dir);
-      await use(dir);
-    },
-    { scope: 'worker' },
-  ],
-  phone: async ({ app, pushPhoneBuild, demo, os }, use) =>
-    use(await asPhone(app, pushPhoneBuild, demo.url, os)),
-});
-
-const sitePaths = (phone: PhoneLayer) =>
+/** The push plugin's calls: its method names, and "addListener <event>" for each listener added. */
+const pushCalls = (phone: PhoneLayer) =>
   phone.calls
-    .filter((call) => call.plugin === 'CapacitorHttp')
-    .map((call) => `${String(call.options.method)} ${String(call.options.url).replace(siteOrigin, '')}`);
+    .filter((call) => call.pluginId === 'PushNotifications')
+    .map((call) =>
+      call.methodName === 'addListener' ? `addListener ${String(call.options.eventName)}` : call.methodName,
+    );
+const counted = (phone: PhoneLayer, name: string) => pushCalls(phone).filter((call) => call === name).length;
 
-const registrations = async (siteUrl: string) =>
-  (await (await fetch(`${siteUrl}/__test/push-registrations`)).json()) as {
-    applicationId: string;
-    token: string;
-    platform: number;
-  }[];
+/** The app's requests to the push service, as it handed them to the native client. */
+const relays = (phone: PhoneLayer) =>
+  phone.calls.filter(
+    (call) => call.pluginId === 'CapacitorHttp' && call.options.url === `${pushServiceOrigin}/deviceToken`,
+  );
+
+const frame = (app: Page) => app.locator('.frame');
+
+/** Leaves the home screen for "plus", then enters it again. */
+async function backHome(app: Page): Promise<void> {
+  await app.getByRole('link', { name: 'plus', exact: true }).click();
+  await expect(frame(app)).toHaveAttribute('data-screen', 'les-plus');
+  await app.getByRole('link', { name: 'Valmero Interim' }).click();
+  await expect(frame(app)).toHaveAttribute('data-screen', 'index');
+}
 
 for (const os of ['android', 'ios'] as const) {
-  test.describe(`on ${os === 'ios' ? 'an iPhone' : 'an Android phone'}`, () => {
+  test.describe(os === 'ios' ? 'on an iPhone' : 'on an Android phone', () => {
     test.use({ os });
 
-    test('the home screen registers the phone, and the push service gets its token, once per entry', async ({
+    test('the home screen asks to notify, registers the phone, and the push service gets its token, once per entry', async ({
       app,
       demo,
       phone,
     }, testInfo) => {
-      const token = `${os}-${testInfo.testId}`;
-      const push = await withPushPlugin(app, token);
-      await app.goto(`${phoneOrigin}/#index`);
+      const token = tokenFor(os, testInfo.testId);
+      phone.models.state.push.token = token;
+      await phone.launch();
       await expect
-        .poll(async () => (await registrations(demo.url)).filter((r) => r.token === token))
-        .toEqual([{ applicationId, token, platform: os === 'ios' ? 0 : 1 }]);
-      const relays = () =>
-        phone.calls.filter(
-          (call) => call.plugin === 'CapacitorHttp' && String(call.options.url).endsWith('/deviceToken'),
-        );
-      expect(relays()).toHaveLength(1);
+        .poll(() => registrations(demo.url, token))
+        .toEqual([{ applicationId: pushApplicationId, token, platform: platformOf[os] }]);
+      expect(phone.models.state.push.asked).toBe(1);
+      expect(relays(phone)).toHaveLength(1);
       // Nothing of the user goes along: the app's id in a header, the token and the platform in the body.
-      expect(JSON.parse(String(relays()[0]?.options.data))).toEqual({
-        token,
-        platform: os === 'ios' ? 0 : 1,
+      const [relay] = relays(phone);
+      expect(relay?.options).toMatchObject({
+        method: 'POST',
+        headers: { 'x-pushbots-appid': pushApplicationId, 'Content-Type': 'application/json' },
       });
+      expect(JSON.parse(String(relay?.options.data))).toEqual({ token, platform: platformOf[os] });
+      expect(phone.hops.filter((hop) => hop.url === `${pushServiceOrigin}/deviceToken`)).toEqual([
+        expect.objectContaining({ method: 'POST', status: 200, cookie: '' }),
+      ]);
+      // The badge is cleared on the iPhone only, once the phone has answered the registration: the
+      // plugin refuses before that, and the count would stay.
+      if (os === 'ios') await expect.poll(() => phone.models.state.push.badge).toBe(0);
+      else expect(phone.models.state.push.delivered).toBe(3);
 
-      await app.getByRole('link', { name: 'plus', exact: true }).click();
-      await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus');
-      await app.getByRole('link', { name: 'Valmero Interim' }).click();
-      await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
-      await expect.poll(() => relays().length).toBe(2);
-      const calls = await push.calls();
-      expect(calls.filter((call) => call === 'register')).toHaveLength(2);
-      expect(calls.filter((call) => call === 'addListener registration')).toHaveLength(1);
-      // The badge is cleared on the iPhone only, once the phone has answered the registration.
-      expect(calls.includes('removeAllDeliveredNotifications')).toBe(os === 'ios');
-
-      // Opening a notification that names a news item shows it on Android; on iOS the app only comes to the front.
-      const newsId = String(seedFacts.newsIds[0]);
-      await push.open({ news_id: newsId });
-      if (os === 'android') {
-        await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${newsId}$`));
-        await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus-actus-single');
-        await expect.poll(() => sitePaths(phone)).toContain(`GET /api/actus?news_id=${newsId}`);
-
-        // Long after the home screen is left, a notification still opens its item, over the screen shown.
-        await app.getByRole('link', { name: 'plus', exact: true }).click();
-        await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus');
-        const laterId = String(seedFacts.newsIds[1]);
-        await push.open({ news_id: laterId });
-        await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${laterId}$`));
-        await expect.poll(() => sitePaths(phone)).toContain(`GET /api/actus?news_id=${laterId}`);
-        await app.getByRole('link', { name: 'Page précédente' }).click();
-        await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'les-plus');
-      } else {
-        expect(await push.calls()).not.toContain('addListener pushNotificationActionPerformed');
-        await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'index');
-      }
-      expect(phone.bypassed).toEqual([]);
+      await backHome(app);
+      await expect.poll(() => relays(phone).length).toBe(2);
+      expect((await demo.received('/deviceToken')).map((r) => [r.method, r.hadSessionCookie])).toEqual([
+        ['POST', false],
+        ['POST', false],
+      ]);
+      // The service keeps one registration per phone, however often it registers.
+      expect(await registrations(demo.url, token)).toHaveLength(1);
+      expect(counted(phone, 'requestPermissions')).toBe(2);
+      expect(counted(phone, 'register')).toBe(2);
+      expect(counted(phone, 'addListener registration')).toBe(1);
+      expect(counted(phone, 'addListener registrationError')).toBe(1);
+      // The system asks once; afterwards it answers what was chosen.
+      expect(phone.models.state.push.asked).toBe(1);
+      if (os === 'ios') await expect.poll(() => counted(phone, 'removeAllDeliveredNotifications')).toBe(2);
+      else expect(counted(phone, 'removeAllDeliveredNotifications')).toBe(0);
     });
+
+    for (const outcome of ['refused', 'failed'] as const) {
+      test(`a ${outcome === 'refused' ? 'refused permission' : 'failed registration'} leaves the screens as they are and relays nothing`, async ({
+        app,
+        demo,
+        phone,
+      }, testInfo) => {
+        const token = tokenFor(os, testInfo.testId);
+        phone.models.state.push.token = token;
+        if (outcome === 'refused') phone.models.state.push.answer = 'denied';
+        else
+          phone.models.state.push.failure =
+            os === 'android'
+              ? 'java.io.IOException: SERVICE_NOT_AVAILABLE'
+              : 'no valid “aps-environment” entitlement string found for application';
+        await phone.launch();
+        await expect.poll(() => counted(phone, 'requestPermissions')).toBe(1);
+        await backHome(app);
+        await expect.poll(() => counted(phone, 'requestPermissions')).toBe(2);
+        await expect(app.getByRole('dialog')).toHaveCount(0);
+        await expect(app.getByRole('button', { name: 'Lancer la recherche' })).toBeVisible();
+        expect(phone.models.state.push.asked).toBe(1);
+        // Refused: no registration. Failed: each entry registers again, and the phone answers an error.
+        await expect.poll(() => counted(phone, 'register')).toBe(outcome === 'refused' ? 0 : 2);
+        expect(relays(phone)).toEqual([]);
+        expect(await registrations(demo.url, token)).toEqual([]);
+        // A failure is an answer: the iPhone's badge can then be cleared. A refusal never answers.
+        if (os === 'ios' && outcome === 'failed')
+          await expect.poll(() => phone.models.state.push.badge).toBe(0);
+        else {
+          expect(counted(phone, 'removeAllDeliveredNotifications')).toBe(0);
+          expect(phone.models.state.push.badge).toBe(3);
+        }
+      });
+    }
   });
 }
+
+test.describe('an opened notification that names a news item', () => {
+  const [firstId, laterId, thirdId] = seedFacts.newsIds.map(String);
+
+  test.describe('on an Android phone', () => {
+    test.use({ os: 'android' });
+
+    test('shows that item over whichever screen is shown, and going back returns to that screen', async ({
+      app,
+      phone,
+    }) => {
+      await phone.launch();
+      await expect.poll(() => relays(phone).length).toBe(1);
+      await phone.models.tapNotification({ news_id: firstId ?? '' });
+      await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${firstId}$`));
+      await expect(frame(app)).toHaveAttribute('data-screen', 'les-plus-actus-single');
+      await expect.poll(() => sitePaths(phone)).toContain(`GET /api/actus?news_id=${firstId}`);
+
+      // Long after the home screen is left, a notification still opens its item, over the screen shown.
+      await app.getByRole('link', { name: 'plus', exact: true }).click();
+      await expect(frame(app)).toHaveAttribute('data-screen', 'les-plus');
+      await phone.models.tapNotification({ news_id: laterId ?? '' });
+      await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${laterId}$`));
+      await expect.poll(() => sitePaths(phone)).toContain(`GET /api/actus?news_id=${laterId}`);
+      await app.getByRole('link', { name: 'Page précédente' }).click();
+      await expect(frame(app)).toHaveAttribute('data-screen', 'les-plus');
+
+      // The same with the phone's back button, from the agencies' screen.
+      await app.getByRole('link', { name: 'Agence', exact: true }).click();
+      await expect(frame(app)).toHaveAttribute('data-screen', 'agence');
+      await phone.models.tapNotification({ news_id: thirdId ?? '' });
+      await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${thirdId}$`));
+      await phone.pressBack();
+      await expect(frame(app)).toHaveAttribute('data-screen', 'agence');
+      // One listener for the taps, however many entries of the home screen there were.
+      expect(counted(phone, 'addListener pushNotificationActionPerformed')).toBe(1);
+    });
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use({ os: 'ios' });
+
+    test('only brings the app to the front: the app does not listen for taps', async ({ app, phone }) => {
+      await phone.launch();
+      await expect.poll(() => relays(phone).length).toBe(1);
+      await phone.models.tapNotification({ news_id: firstId ?? '' });
+      await backHome(app);
+      await expect.poll(() => relays(phone).length).toBe(2);
+      expect(pushCalls(phone)).not.toContain('addListener pushNotificationActionPerformed');
+      await expect(frame(app)).toHaveAttribute('data-screen', 'index');
+      expect(sitePaths(phone).filter((path) => path.startsWith('GET /api/actus?news_id='))).toEqual([]);
+    });
+  });
+});

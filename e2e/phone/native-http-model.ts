@@ -43,8 +43,8 @@ export interface HttpModelOptions {
   cookies: PhoneCookies;
   /** The app's own origin: Android copies every cookie the site sets to it. */
   localUrl: string;
-  /** Where a request to the build's site address really goes (the demo site). */
-  route(url: string): string;
+  /** Where a request to one of the build's addresses really goes (the demo site); `null` for a host no network here reaches. */
+  route(url: string): string | null;
   /** No network: every request fails at once, as the client cannot resolve the host. */
   offline(): boolean;
   hops: Hop[];
@@ -121,20 +121,34 @@ async function storeCookies(options: HttpModelOptions, url: string, setCookies: 
   }
 }
 
+const hostOf = (url: string) => {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+};
+
+/** No network, or a host no name server here knows: the client fails before it sends anything. */
+const unreachable = (os: PhoneOs, url: string, offline: boolean) => {
+  if (os === 'android')
+    return new NativeError(
+      `Unable to resolve host "${hostOf(url)}": No address associated with hostname`,
+      'UnknownHostException',
+    );
+  return offline
+    ? new NativeError('The Internet connection appears to be offline.', 'NSURLErrorDomain')
+    : new NativeError('A server with the specified hostname could not be found.', 'NSURLErrorDomain');
+};
+
 /** The plugin's `request`: resolves with `{status, headers, url, data}`, or rejects as the plugin does. */
 export async function nativeRequest(
   options: HttpModelOptions,
   call: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   const { os } = options;
-  if (options.offline())
-    throw os === 'android'
-      ? new NativeError(
-          'Unable to resolve host "site.valmero.test": No address associated with hostname',
-          'UnknownHostException',
-        )
-      : new NativeError('The Internet connection appears to be offline.', 'NSURLErrorDomain');
   let url = String(call.url ?? '');
+  if (options.offline()) throw unreachable(os, url, true);
   let method = String(call.method ?? 'GET').toUpperCase();
   const headers: Record<string, string> = { ...((call.headers as Record<string, string> | undefined) ?? {}) };
   const contentType = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
@@ -146,10 +160,12 @@ export async function nativeRequest(
   const timeoutMs = Number(call.readTimeout ?? call.connectTimeout ?? 600_000);
 
   for (let hop = 0; hop < 20; hop += 1) {
+    const target = options.route(url);
+    if (target === null) throw unreachable(os, url, false);
     const cookie = await options.cookies.jar.getCookieString(url);
     let response: Response;
     try {
-      response = await fetch(options.route(url), {
+      response = await fetch(target, {
         method,
         headers: { ...headers, ...(cookie ? { Cookie: cookie } : {}) },
         ...(body !== undefined && method !== 'GET' ? { body } : {}),

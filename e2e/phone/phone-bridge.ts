@@ -9,7 +9,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type Hop, NativeError, nativeRequest, type PhoneCookies, phoneCookies } from './native-http-model';
-import { siteOrigin, synced } from './phone-build';
+import { pushServiceOrigin, siteOrigin, synced } from './phone-build';
 import { androidPluginJs, iosPluginJs, type PhoneOs, pluginHeaders } from './plugin-headers';
 import { type PhoneModels, phoneModels } from './plugin-models';
 
@@ -42,6 +42,8 @@ export interface PhoneLayer {
   bypassed: string[];
   /** Calls to a plugin method that this stand-in does not model. */
   unmodelled: string[];
+  /** Addresses the native client was asked for on a host the stand-in does not serve: no network reaches them. */
+  unrouted: string[];
   /** What the web view loaded from outside itself, as it does on a phone: the maps service's script. */
   webViewLoads: string[];
   models: PhoneModels;
@@ -55,8 +57,6 @@ export interface PhoneLayer {
   pressBack(): Promise<void>;
   /** Sends an event to the listeners of a plugin, as `notifyListeners` does; kept until one listens when `retain`. */
   notify(pluginId: string, eventName: string, data: unknown, retain?: boolean): Promise<void>;
-  /** Answers the success callback a Cordova plugin keeps, as NativeToJsMessageQueue does. */
-  cordovaCallback(service: string, message: unknown): Promise<void>;
 }
 
 export interface PhoneOptions {
@@ -151,6 +151,7 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
   const hops: Hop[] = [];
   const bypassed: string[] = [];
   const unmodelled: string[] = [];
+  const unrouted: string[] = [];
   const webViewLoads: string[] = [];
   const cookies = phoneCookies();
   let offline = false;
@@ -158,7 +159,8 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
   let launchNumber = 0;
   const listeners = new Map<string, { pluginId: string; eventName: string; callbackId: string }>();
   const retained = new Map<string, unknown[]>();
-  const cordovaCallbacks = new Map<string, string>();
+  // The build's own hosts, each served by the demo site (which stands in for the push service too).
+  const served = [siteOrigin, pushServiceOrigin];
 
   const deliver = async (result: Record<string, unknown>, launch: number) => {
     if (launch !== launchNumber) return;
@@ -186,7 +188,12 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
           os,
           cookies,
           localUrl: localUrls[os],
-          route: (url) => url.replace(siteOrigin, options.siteUrl),
+          route: (url) => {
+            const origin = served.find((known) => url === known || url.startsWith(`${known}/`));
+            if (origin) return options.siteUrl + url.slice(origin.length);
+            unrouted.push(url);
+            return null;
+          },
           offline: () => offline,
           hops,
         },
@@ -208,11 +215,8 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
         methodName: String(message.action),
         options: { args: message.actionArgs },
       });
-      if (models.cordova.has(service)) {
-        cordovaCallbacks.set(service, message.callbackId);
-        return;
-      }
-      // org/apache/cordova/PluginManager.exec: an unknown service answers CLASS_NOT_FOUND_EXCEPTION (2).
+      // The build has no Cordova plugin: org/apache/cordova/PluginManager.exec answers an unknown
+      // service with CLASS_NOT_FOUND_EXCEPTION (2).
       unmodelled.push(`cordova:${service}.${String(message.action)}`);
       await page
         .evaluate(
@@ -326,13 +330,16 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
     hops,
     bypassed,
     unmodelled,
+    unrouted,
     webViewLoads,
     models,
     cookies,
     async launch() {
       launchNumber += 1;
+      // A new run of the app: its plugins start again, with no listener and no event kept.
       listeners.clear();
-      cordovaCallbacks.clear();
+      retained.clear();
+      models.launched();
       await page.goto(`${phoneOrigin}/`);
     },
     async relaunch() {
@@ -369,18 +376,6 @@ export async function asPhone(page: Page, options: PhoneOptions): Promise<PhoneL
           { callbackId: l.callbackId, pluginId, methodName: 'addListener', success: true, save: true, data },
           launchNumber,
         );
-    },
-    async cordovaCallback(service, message) {
-      const id = cordovaCallbacks.get(service);
-      if (!id) throw new Error(`${service} keeps no callback`);
-      // Status 1 is OK; the callback is kept for the next message.
-      await page.evaluate(
-        ([callbackId, text]) =>
-          (
-            window as unknown as { cordova: { callbackFromNative(...a: unknown[]): void } }
-          ).cordova.callbackFromNative(callbackId, true, 1, [JSON.parse(text)], true),
-        [id, JSON.stringify(message)] as const,
-      );
     },
   };
   return layer;

@@ -6,8 +6,10 @@ import { join, resolve } from 'node:path';
 
 /** The site's address in the phone build: no browser can reach it, so only the stand-in's native HTTP answers. */
 export const siteOrigin = 'https://site.valmero.test';
-/** The push identifiers the phone build is made with, so that the phone registers for notifications. */
-export const pushIds = { applicationId: '0123456789abcdef01234567', senderId: '123456789012' };
+/** The push service's address in the phone build, a host of its own as in production: the stand-in routes it to the demo site's stand-in. */
+export const pushServiceOrigin = 'https://push.valmero.test';
+/** The app's id at the push service, which the phone build is made with so that the phone registers. */
+export const pushApplicationId = '0123456789abcdef01234567';
 
 /** A copy of the project's packaging: its Capacitor settings, its package list, its native projects. */
 export const phoneRoot = resolve('dist/phone-test');
@@ -29,6 +31,10 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${done.stderr}${done.stdout}`);
 }
 
+/**
+ * Built with Vite and `cap copy`, not through `npm run phone:sync`: its check wants Firebase's
+ * android/app/google-services.json for a push id, which only the native Android build reads.
+ */
 export default function buildPhoneApp(): void {
   rmSync(phoneRoot, { recursive: true, force: true });
   mkdirSync(phoneRoot, { recursive: true });
@@ -56,8 +62,8 @@ export default function buildPhoneApp(): void {
       VITE_GEOCODING_BASE_URL: siteOrigin,
       VITE_MAPS_BASE_URL: siteOrigin,
       VITE_IMAGE_HOST_BASE_URL: siteOrigin,
-      VITE_PUSH_APPLICATION_ID: pushIds.applicationId,
-      VITE_PUSH_SENDER_ID: pushIds.senderId,
+      VITE_PUSH_APPLICATION_ID: pushApplicationId,
+      VITE_PUSH_SERVICE_BASE_URL: pushServiceOrigin,
     },
   );
   run('npx', ['cap', 'copy', 'android'], phoneRoot);

@@ -5,8 +5,8 @@ export { expect };
 
 /**
  * The demo site's worker fixture, with the app served as on a phone instead of by the site. After each
- * test, the browser itself must have sent no request, and the app must have called no plugin method the
- * stand-in does not model.
+ * test, the browser itself must have sent no request, the app must have called no plugin method the
+ * stand-in does not model, and the native client must have asked no host the stand-in does not serve.
  */
 export const test = demoTest.extend<{
   phone: PhoneLayer;
@@ -29,6 +29,7 @@ export const test = demoTest.extend<{
     await use(phone);
     expect(phone.bypassed, 'requests the browser sent itself').toEqual([]);
     expect(phone.unmodelled, 'plugin methods the stand-in does not model').toEqual([]);
+    expect(phone.unrouted, 'native requests to hosts the stand-in does not serve').toEqual([]);
   },
 });
 

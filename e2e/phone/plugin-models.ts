@@ -17,14 +17,29 @@ export interface PhoneState {
     asked: number;
   };
   camera: { state: Permission; answer: 'granted' | 'denied'; picture: string | 'cancelled'; asked: number };
-  push: { answer: 'granted' | 'denied'; token: string };
+  /**
+   * Notifications: the permission and the answer when asked (iOS, and Android 13 and later), the token
+   * the push network hands the phone at each registration, or the reason it refuses one; the count on
+   * the icon (iOS) and the notifications left in the system's list.
+   */
+  push: {
+    state: Permission;
+    answer: 'granted' | 'denied';
+    asked: number;
+    token: string;
+    failure: string | null;
+    badge: number;
+    delivered: number;
+  };
 }
 
 export interface PhoneModels {
   plugins: Record<string, Record<string, Method>>;
-  /** Cordova services that are modelled (their kept callbacks are answered by the test). */
-  cordova: ReadonlySet<string>;
   state: PhoneState;
+  /** A new start of the app: what a plugin keeps only while the app runs is gone. */
+  launched(): void;
+  /** The user taps a notification whose custom fields are `data`, the app running. */
+  tapNotification(data: Record<string, string>): Promise<void>;
   canGoBack(): Promise<boolean>;
   /** What was handed to the system: addresses opened, pages in the in-app browser, shares. */
   handed: { launcher: string[]; browser: string[]; shared: Record<string, unknown>[] };
@@ -40,14 +55,30 @@ interface Deps {
 export const cameraPicture =
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
+/** The phone's Android version as its API level (Android 14), which decides who asks the notification permission. */
+const androidSdk = 34;
+/** Build.VERSION_CODES.TIRAMISU: from Android 13 on, notifying needs the POST_NOTIFICATIONS permission. */
+const tiramisu = 33;
+
 export function phoneModels(os: PhoneOs, deps: Deps): PhoneModels {
   const state: PhoneState = {
     location: { state: 'prompt', answer: 'granted', latitude: 47.218, longitude: -1.553, asked: 0 },
     camera: { state: 'prompt', answer: 'granted', picture: cameraPicture, asked: 0 },
-    push: { answer: 'granted', token: 'phone-token-0001' },
+    push: {
+      state: 'prompt',
+      answer: 'granted',
+      asked: 0,
+      token: 'phone-token-0001',
+      failure: null,
+      badge: 3,
+      delivered: 3,
+    },
   };
+  // PushNotificationsPlugin.swift appDelegateRegistrationCalled: set once the system has answered a
+  // registration (a token or a failure), for this run of the app only.
+  let pushAnswered = false;
   const handed: PhoneModels['handed'] = { launcher: [], browser: [], shared: [] };
-  const ask = (permission: PhoneState['location'] | PhoneState['camera']) => {
+  const ask = (permission: PhoneState['location'] | PhoneState['camera'] | PhoneState['push']) => {
     if (permission.state === 'prompt') {
       permission.asked += 1;
       permission.state = permission.answer;
@@ -88,7 +119,7 @@ export function phoneModels(os: PhoneOs, deps: Deps): PhoneModels {
               platform: 'android',
               operatingSystem: 'android',
               osVersion: '14',
-              androidSDKVersion: 34,
+              androidSDKVersion: androidSdk,
               manufacturer: 'Google',
               isVirtual: false,
               memUsed: 104857600,
@@ -186,25 +217,76 @@ export function phoneModels(os: PhoneOs, deps: Deps): PhoneModels {
       },
     },
     PushNotifications: {
-      // PushNotificationsPlugin.java / .swift: the permission to notify, then the token as a
-      // 'registration' event; the delivered notifications removed.
-      checkPermissions: async () => ({ receive: 'prompt' }),
-      requestPermissions: async () => ({ receive: state.push.answer }),
+      // PushNotificationsPlugin.java requestPermissions: granted without asking before Android 13, else
+      // POST_NOTIFICATIONS through the system's prompt. PushNotificationsPlugin.swift: requestAuthorization,
+      // which asks once and then answers what was chosen: "granted" or "denied", never "prompt".
+      requestPermissions: async () => {
+        if (os === 'android' && androidSdk < tiramisu) return { receive: 'granted' };
+        return { receive: ask(state.push) };
+      },
+      // Android: Firebase's getToken, answered later as a 'registration' (or 'registrationError') event
+      // kept until a listener takes it. iOS: registerForRemoteNotifications, whose answer the AppDelegate
+      // posts and the plugin sends to the listeners there are then, keeping nothing.
       register: async () => {
-        void deps.notify('PushNotifications', 'registration', { value: state.push.token }, true);
+        const retain = os === 'android';
+        setTimeout(() => {
+          pushAnswered = true;
+          if (state.push.failure !== null)
+            void deps.notify('PushNotifications', 'registrationError', { error: state.push.failure }, retain);
+          else void deps.notify('PushNotifications', 'registration', { value: state.push.token }, retain);
+        }, 0);
         return undefined;
       },
-      removeAllDeliveredNotifications: async () => undefined,
-      getDeliveredNotifications: async () => ({ notifications: [] }),
-      createChannel: async () => undefined,
+      // Android: NotificationManager.cancelAll. iOS: refused until the system answered a registration,
+      // then the delivered notifications removed and the icon's badge set to 0.
+      removeAllDeliveredNotifications: async () => {
+        if (os === 'ios') {
+          if (!pushAnswered)
+            throw new NativeError('event capacitorDidRegisterForRemoteNotifications not called.');
+          state.push.badge = 0;
+        }
+        state.push.delivered = 0;
+        return undefined;
+      },
     },
   };
   return {
     plugins,
-    // pushbots-cordova-plugin/www/pushbots.js: `initialize` keeps its success callback, which the native
-    // side calls with {type: "opened", data} when a notification is opened.
-    cordova: new Set(os === 'android' ? ['PushbotsPlugin'] : []),
     state,
+    launched() {
+      pushAnswered = false;
+    },
+    // Android: handleOnNewIntent, the message's fields with those Firebase adds, under its message id.
+    // iOS: PushNotificationsHandler.didReceive, the notification's userInfo (its "aps" and the fields).
+    // Both keep the event until a listener takes it.
+    tapNotification: (data) => {
+      const id = `0:${Date.now()}%stand-in`;
+      const notification =
+        os === 'android'
+          ? {
+              id,
+              data: {
+                ...data,
+                from: '123456789012',
+                collapse_key: 'fr.valmero.interim',
+                'google.sent_time': Date.now(),
+              },
+            }
+          : {
+              id,
+              title: 'Valmero Interim',
+              subtitle: '',
+              badge: 1,
+              body: 'Une nouvelle actualité',
+              data: { ...data, aps: { alert: 'Une nouvelle actualité', badge: 1 } },
+            };
+      return deps.notify(
+        'PushNotifications',
+        'pushNotificationActionPerformed',
+        { actionId: 'tap', notification },
+        true,
+      );
+    },
     canGoBack: deps.canGoBack,
     handed,
   };
