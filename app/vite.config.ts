@@ -2,43 +2,33 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { jobs } from '../contract/catalogues/jobs';
 import { iconSprite } from '../scripts/icon-sprite';
+import { inlineScriptHashes, pageScript } from '../scripts/page-script';
 import { prerenderHome } from '../scripts/prerender-home';
 import { jobBlock } from './src/catalogues/page-jobs';
-import { readConfig } from './src/config';
+import { type Config, readConfig } from './src/config';
+import { contentSecurityPolicy } from './src/content-security-policy';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
-/** Scripts only from the app itself and the maps service; requests only to the site and the outside services. */
-function contentSecurityPolicy(env: Record<string, string>): string {
-  const origins = (names: string[]) =>
-    names
-      .map((name) => env[name])
-      .filter((value): value is string => Boolean(value))
-      .join(' ');
-  const connect = origins(['VITE_SITE_BASE_URL', 'VITE_GEOCODING_BASE_URL', 'VITE_IMAGE_HOST_BASE_URL']);
-  const geocoding = env.VITE_GEOCODING_BASE_URL === undefined ? 'https://maps.googleapis.com' : '';
-  const imageHost = env.VITE_IMAGE_HOST_BASE_URL === undefined ? 'https://api.imgur.com' : '';
-  // The maps script's own base address, when one is set (empty is 'self', already allowed).
-  const maps = origins(['VITE_MAPS_BASE_URL']);
-  return [
-    "default-src 'self'",
-    `script-src 'self' https://maps.googleapis.com ${maps}`.trim(),
-    `connect-src 'self' ${connect} ${geocoding} ${imageHost} https://maps.googleapis.com`.replace(
-      /\s+/g,
-      ' ',
-    ),
-    "img-src 'self' data: blob: https:",
-    "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
-    "font-src 'self' https://fonts.gstatic.com",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
-}
-
-function csp(env: Record<string, string>): Plugin {
+/**
+ * The page's policy, from the checked settings, naming its inline scripts by their hashes: last of the
+ * page's changes, once its scripts are what they will be. The build prints it.
+ */
+function csp(settings: Config): Plugin {
+  let print: (text: string) => void = () => {};
   return {
     name: 'app-csp',
-    transformIndexHtml: (html) => html.replace('%APP_CSP%', contentSecurityPolicy(env)),
+    configResolved(config) {
+      if (config.command === 'build') print = (text) => config.logger.info(text);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(settings, inlineScriptHashes(html));
+        print(`Content-Security-Policy: ${policy}`);
+        return html.replace('%APP_CSP%', policy);
+      },
+    },
   };
 }
 
@@ -99,17 +89,6 @@ function ownChunkPreload(): Plugin {
   };
 }
 
-/** Nothing is painted before the page's first script has readied the first screen: no dead form first. */
-function renderAfterScript(): Plugin {
-  return {
-    name: 'app-render-after-script',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => html.replace('<script type="module" ', '<script type="module" blocking="render" '),
-    },
-  };
-}
-
 // The app is served by the demo site under /app/, and packaged for phones from dist/app.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, appRoot, 'VITE_');
@@ -123,18 +102,20 @@ export default defineConfig(({ mode }) => {
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     plugins: [
       ownChunkPreload(),
-      csp({ ...env, ...pick(process.env) }),
       sprite(),
       jobCatalogue(),
-      renderAfterScript(),
       inlineEntryStyles(),
       prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
+      ...pageScript(appRoot, { page: '/src/boot.ts', app: '/src/main.ts' }),
+      csp(settings),
     ],
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      // The page's entry is the app's own script (the page's first script comes inline): named for it.
+      rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) } },
       // Every browser the app runs in preloads modules by itself.
       modulePreload: { polyfill: false },
       // Terser, two passes: about 3% less to fetch than the default minifier, for a second of build.

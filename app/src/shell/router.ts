@@ -6,7 +6,7 @@ import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
 import { adoptFrame, adoptNav, buildFrame, buildNav, markTab, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
-import type { Screen, ScreenLogic, ScreenRow } from './screen';
+import type { Screen, ScreenId, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
 
 export interface AppOptions {
@@ -116,7 +116,7 @@ export function startApp(options: AppOptions): App {
       platform,
       store,
       config,
-      moves: { go, replace, backTo, back },
+      moves: { go, replace, backTo, back, fetchAhead },
       win,
     });
 
@@ -176,6 +176,16 @@ export function startApp(options: AppOptions): App {
         waiting.replaceWith(loadFailed(() => win.location.reload()));
       },
     );
+  };
+
+  const fetchAhead = (id: ScreenId) => {
+    try {
+      const logic = byId.get(id)?.load();
+      // A chunk that fails here is asked again, and reported, at the entry itself.
+      if (logic instanceof Promise) logic.catch(() => undefined);
+    } catch {
+      // The same: the entry reports it.
+    }
   };
 
   const go = (next: string, returnTo?: string) => {

@@ -4,7 +4,7 @@ import { createSiteClient } from '../site/site-client';
 import type { LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { type Frame, renderSelectionCount } from './frame';
-import type { Screen, ScreenRow } from './screen';
+import type { Screen, ScreenId, ScreenRow } from './screen';
 import { watchSession } from './session-end';
 
 /** The moves a screen can make, as the router performs them. */
@@ -13,6 +13,8 @@ export interface Moves {
   replace(address: string): void;
   backTo(address: string): void;
   back(): void;
+  /** Asks for a screen's code without entering it. */
+  fetchAhead(id: ScreenId): void;
 }
 
 export interface ScreenParts {
@@ -79,6 +81,7 @@ export function screenContext(parts: ScreenParts): Screen {
     replace: (next) => alive(() => moves.replace(next)),
     backTo: (next) => alive(() => moves.backTo(next)),
     back: () => alive(() => moves.back()),
+    fetchAhead: (id) => moves.fetchAhead(id),
     message: (content, label, onClose) =>
       alive(() => showMessage(frame.dialogs, content, label, onClose, frame.heading)),
     onReady(fn) {

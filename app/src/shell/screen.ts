@@ -98,6 +98,8 @@ export interface Screen {
   replace(address: string): void;
   /** Goes back in the history to the screen at `address` just behind this one (`returnTo`). */
   backTo(address: string): void;
+  /** Asks for the code of a screen that may come next, so that entering it waits on nothing but its data. */
+  fetchAhead(id: ScreenId): void;
   back(): void;
   /** Shows a message box over this screen (`MessageDialog`); returns at once. */
   message: ShowMessage;
