@@ -10,9 +10,9 @@ import { readySearchForm, searchFormAnswered, searchFormControls } from './searc
 
 /**
  * Readies the drawn home form and holds a search or a position asked before the app answers the form,
- * for the app to make once it does. False when the page shows no home form.
+ * for the app to make once it does (such a tap starts the app at once). False when the page shows no home form.
  */
-function readyDrawnHome(home: Element | null): boolean {
+function readyDrawnHome(home: Element | null, startNow: () => void): boolean {
   if (location.hash !== '' && location.hash !== '#index') {
     // Another screen is asked for: until it comes, the header and the tabs show without the home screen.
     home?.removeAttribute('data-prerendered');
@@ -28,10 +28,12 @@ function readyDrawnHome(home: Element | null): boolean {
   const search = (event: Event) => {
     event.preventDefault();
     held = () => form.requestSubmit();
+    startNow();
   };
   const locate = (event: Event) => {
     event.preventDefault();
     held = () => position.click();
+    startNow();
   };
   form.addEventListener('submit', search);
   position.addEventListener('click', locate);
@@ -47,7 +49,11 @@ function readyDrawnHome(home: Element | null): boolean {
   return true;
 }
 
+let started = false;
+
 function startApp(): void {
+  if (started) return;
+  started = true;
   import('./main').catch((error: unknown) => {
     // The app's script could not be loaded: say so plainly rather than leave a screen that does nothing.
     const mount = document.getElementById('app');
@@ -65,5 +71,5 @@ function afterFirstPaint(then: () => void): void {
 
 const home = document.querySelector('#app > [data-prerendered][data-screen="index"]');
 keepHomeLayout(home);
-if (readyDrawnHome(home)) afterFirstPaint(startApp);
+if (readyDrawnHome(home, startApp)) afterFirstPaint(startApp);
 else startApp();
