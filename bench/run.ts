@@ -13,7 +13,7 @@ import { printHomeReady } from './home-ready';
 import { printHomeWork } from './home-work';
 import { printResultList } from './result-list';
 import { printScreenStart } from './screen-start';
-import { printSlowNetwork } from './slow-network';
+import { printHeapPerSearch, printSlowNetwork } from './slow-network';
 
 const appDir = 'dist/app';
 
@@ -24,6 +24,7 @@ try {
   await printHomeWork([{ name: 'app', url: `${server.url}/app/#index` }]);
   await printHomeReady(`${server.url}/app/#index`, 15);
   await printSlowNetwork([{ name: 'app', url: `${server.url}/app/#index` }]);
+  await printHeapPerSearch([{ name: 'app', url: `${server.url}/app/#index` }]);
 } finally {
   await server.close();
 }

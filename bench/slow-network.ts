@@ -166,8 +166,50 @@ async function accountAtOneSecond(browser: Browser, network: Network, url: strin
   return shown - tapped;
 }
 
-/** The heap after each of 10 searches of 500 offers, garbage collected; the first search is not counted. */
-async function heapPerSearch(browser: Browser, url: string): Promise<number[]> {
+/** What a heap snapshot holds of the page's own data (objects, strings, arrays, closures), in bytes. */
+async function dataInHeap(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const data = new Set([
+    'object',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'array',
+    'closure',
+    'regexp',
+    'number',
+  ]);
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (data.has(types[nodes[i + typeAt] ?? 0] ?? '')) bytes += nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
+interface HeapGrowth {
+  /** The heap in use, by search: compiled code and the browser's own records of each visit included. */
+  used: number[];
+  /** The page's own data, per search on average over the ten. */
+  data: number;
+}
+
+/**
+ * The heap's growth over each of 10 searches of 500 offers, garbage collected; three searches before
+ * them warm the code up (compiled code grows the heap for a while, kept data or not).
+ */
+async function heapPerSearch(browser: Browser, url: string): Promise<HeapGrowth> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const offers = Array.from({ length: 500 }, (_, i) => ({
@@ -182,18 +224,27 @@ async function heapPerSearch(browser: Browser, url: string): Promise<number[]> {
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   const used: number[] = [];
-  for (let round = 0; round <= 10; round++) {
-    await page.locator('.frame[data-screen="index"] .search-submit:not([disabled])').click();
-    await page.locator('.result-list:not([aria-busy])').waitFor();
-    await page.locator('a.header-logo, .header a[href="#index"]').first().click();
-    await page.locator('.frame[data-screen="index"] .search-submit').waitFor();
+  const data: number[] = [];
+  const warmUp = 3;
+  const searches = 10;
+  for (let round = 0; round <= warmUp + searches; round++) {
+    if (round > 0) {
+      await page.locator('.frame[data-screen="index"] .search-submit:not([disabled])').click();
+      await page.locator('.result-list:not([aria-busy])').waitFor();
+      await page.locator('a.header-logo').first().click();
+      await page.locator('.frame[data-screen="index"] .search-submit').waitFor();
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    used.push(usedSize);
+    if (round < warmUp) continue;
+    used.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    if (round === warmUp || round === warmUp + searches) data.push(await dataInHeap(cdp));
   }
   await context.close();
-  return used.slice(1).map((size, index) => size - (used[index] ?? size));
+  return {
+    used: used.slice(1).map((size, index) => size - (used[index] ?? size)),
+    data: ((data[1] ?? 0) - (data[0] ?? 0)) / searches,
+  };
 }
 
 function staticServer(copy: Buffer) {
@@ -282,18 +333,26 @@ export async function printSlowNetwork(apps: readonly { name: string; url: strin
         );
       }
     }
-    console.log(
-      '  Heap growth per search of 500 offers, after garbage collection, 10 searches (aim: ≤ 5 KiB)',
-    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** `apps` as for `printSlowNetwork`. */
+export async function printHeapPerSearch(apps: readonly { name: string; url: string }[]): Promise<void> {
+  console.log('Heap growth per search of 500 offers, after garbage collection, 10 searches (aim: ≤ 5 KiB)');
+  const width = Math.max(...apps.map((app) => app.name.length));
+  const browser = await launch();
+  try {
     for (const app of apps) {
-      const growth = await heapPerSearch(browser, app.url);
-      const total = growth.reduce((sum, each) => sum + each, 0);
+      const { used, data } = await heapPerSearch(browser, app.url);
+      const total = used.reduce((sum, each) => sum + each, 0);
       console.log(
-        `    ${app.name.padEnd(width)} ${kib(total / growth.length)} per search on average; each: ${spread(growth, kib)}`,
+        `  ${app.name.padEnd(width)} the page's own data ${kib(data)} per search; the heap in use ${kib(total / used.length)} per search on average, each: ${spread(used, kib)}`,
       );
     }
   } finally {
     await browser.close();
-    server.close();
   }
 }
