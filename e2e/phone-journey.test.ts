@@ -118,3 +118,27 @@ test('the back button closes a box, goes back in the app, and leaves it from the
   await expect.poll(() => phone.calls.filter((call) => call.method === 'exitApp').length).toBe(1);
   expect(phone.bypassed).toEqual([]);
 });
+
+test("the home form answers from its first frame on the phone: a search tapped before the app's script is in is made once the app is ready", async ({
+  app,
+  phone,
+}) => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  // Before the phone's own file server: the app's script is held back.
+  await app.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await arrived;
+    await route.fallback();
+  });
+  await app.goto(`${phoneOrigin}/#index`);
+  await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+  await app.getByRole('combobox', { name: 'Métier' }).selectOption({ label: 'MACON' });
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+  await expect(app).toHaveURL(/#index$/);
+  arrive();
+  await expect(app).toHaveURL(/#resultats-recherche$/);
+  await expect(app.locator('.search-sentence')).toContainText('Métier : macon');
+  expect(sitePaths(phone).filter((path) => path.startsWith('GET /api/offres'))).toHaveLength(1);
+});
