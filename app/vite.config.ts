@@ -1,79 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { jobs } from '../contract/catalogues/jobs';
-import { iconSprite } from '../scripts/icon-sprite';
-import { inlineScriptHashes, pageScript } from '../scripts/page-script';
-import { prerenderHome } from '../scripts/prerender-home';
-import { jobBlock } from './src/catalogues/page-jobs';
-import { type Config, readConfig } from './src/config';
-import { contentSecurityPolicy } from './src/content-security-policy';
+import { homePage } from '../scripts/home-page';
+import { readConfig } from './src/config';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
-
-/**
- * The page's policy, from the checked settings, naming its inline scripts by their hashes: last of the
- * page's changes, once its scripts are what they will be. The build prints it.
- */
-function csp(settings: Config): Plugin {
-  let print: (text: string) => void = () => {};
-  return {
-    name: 'app-csp',
-    configResolved(config) {
-      if (config.command === 'build') print = (text) => config.logger.info(text);
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const policy = contentSecurityPolicy(settings, inlineScriptHashes(html));
-        print(`Content-Security-Policy: ${policy}`);
-        return html.replace('%APP_CSP%', policy);
-      },
-    },
-  };
-}
-
-/** Our drawings as one inline sprite at the top of the page (see scripts/icon-sprite.ts). */
-function sprite(): Plugin {
-  const folder = fileURLToPath(new URL('./img', import.meta.url));
-  return {
-    name: 'app-icon-sprite',
-    transformIndexHtml: (html) => html.replace('<body>', `<body>\n    ${iconSprite(folder)}`),
-  };
-}
-
-/** The job catalogue, as data in the page rather than code in the home screen's script. */
-function jobCatalogue(): Plugin {
-  return {
-    name: 'app-job-catalogue',
-    transformIndexHtml: (html) => html.replace('</body>', `  ${jobBlock(jobs)}\n  </body>`),
-  };
-}
-
-/**
- * The home screen's style sheet goes into the page itself: the first screen then waits on no request of
- * its own but the script. The sheet has no `url()`, whose addresses would change with the move.
- */
-function inlineEntryStyles(): Plugin {
-  return {
-    name: 'app-inline-entry-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        return html.replace(
-          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g,
-          (link, file: string) => {
-            const asset = context.bundle?.[file];
-            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
-            if (asset.source.includes('url(') || asset.source.includes('</')) return link;
-            // Named by its address, so that no chunk asks for it again (see shell/chunk-preload.ts).
-            return `<style data-href="./${file}">${asset.source}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
 
 /**
  * Chunks load their style sheets and chunks through our own helper (shell/chunk-preload.ts) rather than
@@ -100,15 +30,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envPrefix: 'VITE_',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    plugins: [
-      ownChunkPreload(),
-      sprite(),
-      jobCatalogue(),
-      inlineEntryStyles(),
-      prerenderHome(appRoot, '/src/home-prerender.ts', fileURLToPath(new URL('./img', import.meta.url))),
-      ...pageScript(appRoot, { page: '/src/boot.ts', app: '/src/main.ts' }),
-      csp(settings),
-    ],
+    plugins: [ownChunkPreload(), ...homePage(appRoot, settings)],
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
       emptyOutDir: true,
