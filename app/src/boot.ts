@@ -10,7 +10,7 @@ import { readySearchForm, searchFormAnswered, searchFormControls } from './searc
 
 /**
  * Readies the drawn home form and holds a search or a position asked before the app answers the form,
- * for the app to make once it does (such a tap starts the app at once). False when the page shows no home form.
+ * for the app to make once it does; such a tap starts the app at once. False when there is no home form.
  */
 function readyDrawnHome(home: Element | null, startNow: () => void): boolean {
   if (location.hash !== '' && location.hash !== '#index') {
@@ -21,7 +21,7 @@ function readyDrawnHome(home: Element | null, startNow: () => void): boolean {
   }
   const controls = home ? searchFormControls(home) : null;
   if (!controls) return false;
-  // As the app leaves them; no phone this app runs on has the one system whose lists look otherwise.
+  // As the app leaves them: lists look otherwise only on iOS 7, and Capacitor 7 runs on iOS 14 and later.
   readySearchForm(controls, selectDecorator(null));
   const { form, position } = controls;
   let held: (() => void) | null = null;
