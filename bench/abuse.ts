@@ -41,7 +41,8 @@ async function offersUnderLoad(origin: string): Promise<void> {
 
 async function appScriptDuringSignInFlood(origin: string): Promise<void> {
   const page = (await send(origin, { path: '/app/' })).body.toString();
-  const src = /<script[^>]*\ssrc="([^"]*assets\/index-[^"]*\.js)"/.exec(page)?.[1];
+  // The app's script: the page's module script, or what the page's inline script imports.
+  const src = /(?:<script[^>]*\ssrc="|import\(")([^"]*assets\/(?:index|main)-[^"]*\.js)"/.exec(page)?.[1];
   if (!src) {
     line("the app's JavaScript during a sign-in flood", 'no build found');
     return;

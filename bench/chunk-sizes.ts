@@ -1,8 +1,8 @@
 /**
- * The gzipped size of the home screen's JavaScript: what the browser must fetch before the first screen
- * is painted and its form works (the entry and every chunk it imports statically), then the app's module,
- * which the entry fetches right after that paint (the chunks it imports itself, with theirs); and the size
- * of each chunk fetched later.
+ * The gzipped size of the home screen's JavaScript: what the browser must have before the first screen
+ * is painted and its form works (the page's inline script, or an entry file and every chunk it imports
+ * statically), then the app's module, which that script fetches after the paint (the chunks it imports
+ * itself, with theirs); and the size of each chunk fetched later.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
@@ -47,16 +47,19 @@ function jsFiles(folder: string): string[] {
   });
 }
 
-/** The entry chunk: the module script of the app's page. */
-function entryOf(appDir: string): string {
-  const page = readFileSync(join(appDir, 'index.html'), 'utf8');
+/** The page's first script: its inline code, or the file its module script names. */
+function entryOf(appDir: string): { file: string; code: string } {
+  const pagePath = join(appDir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const inline = /<script\b(?![^>]*\bsrc=)[^>]*\btype="module"[^>]*>([\s\S]+?)<\/script>/.exec(page)?.[1];
+  if (inline) return { file: pagePath, code: inline };
   const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+\.js)"/.exec(page)?.[1];
-  if (!src) throw new Error(`no module script in ${join(appDir, 'index.html')}`);
-  return join(appDir, src);
+  if (!src) throw new Error(`no module script in ${pagePath}`);
+  return { file: join(appDir, src), code: readFileSync(join(appDir, src), 'utf8') };
 }
 
-function measure(name: string, files: string[]): ChunkSize {
-  const bytes = files.map((file) => readFileSync(file));
+function measure(name: string, files: string[], inline: Map<string, string> = new Map()): ChunkSize {
+  const bytes = files.map((file) => Buffer.from(inline.get(file) ?? readFileSync(file)));
   return {
     name,
     files,
@@ -67,27 +70,34 @@ function measure(name: string, files: string[]): ChunkSize {
 }
 
 /** `from` with every chunk it imports statically, leaving out those in `known`. */
-function withStaticImports(from: readonly string[], known: ReadonlySet<string>): Set<string> {
+function withStaticImports(
+  from: readonly string[],
+  known: ReadonlySet<string>,
+  inline: ReadonlyMap<string, string> = new Map(),
+): Set<string> {
   const found = new Set<string>();
   const queue = [...from];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (found.has(file) || known.has(file)) continue;
     found.add(file);
-    queue.push(...staticImports(readFileSync(file, 'utf8')).map((path) => join(dirname(file), path)));
+    const code = inline.get(file) ?? readFileSync(file, 'utf8');
+    queue.push(...staticImports(code).map((path) => join(dirname(file), path)));
   }
   return found;
 }
 
 export function chunkSizes(appDir: string): ChunkSizes {
   const entry = entryOf(appDir);
-  const home = withStaticImports([entry], new Set());
-  const started = dynamicImports(readFileSync(entry, 'utf8')).map((path) => join(dirname(entry), path));
+  // An inline script's imports are relative to the page, as a file's are to the file.
+  const inline = new Map([[entry.file, entry.code]]);
+  const home = withStaticImports([entry.file], new Set(), inline);
+  const started = dynamicImports(entry.code).map((path) => join(dirname(entry.file), path));
   const app = withStaticImports(started, home);
   const lazy = jsFiles(join(appDir, 'assets'))
     .filter((file) => !home.has(file) && !app.has(file))
     .sort()
     .map((file) => measure(withoutHash(file), [file]));
-  return { home: measure('home screen', [...home]), app: measure("app's module", [...app]), lazy };
+  return { home: measure('home screen', [...home], inline), app: measure("app's module", [...app]), lazy };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`;

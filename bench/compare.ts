@@ -1,5 +1,5 @@
 /**
- * Compares builds of the app in turns, in one run: `tsx bench/compare.ts list|home DIR...`, each DIR a
+ * Compares builds of the app in turns, in one run: `tsx bench/compare.ts list|home|network|heap DIR...`, each DIR a
  * built app folder (the current build is `dist/app`). Each build is served by its own demo site.
  * Prints figures; asserts nothing.
  */
@@ -7,6 +7,7 @@ import { basename, dirname } from 'node:path';
 import { startBenchSite } from './bench-site';
 import { printHomeWork } from './home-work';
 import { printResultList } from './result-list';
+import { printHeapPerSearch, printSlowNetwork } from './slow-network';
 
 const [which, ...dirs] = process.argv.slice(2);
 const servers = await Promise.all(dirs.map(startBenchSite));
@@ -17,6 +18,9 @@ try {
     url: `${server.url}/app/`,
   }));
   if (which === 'list') await printResultList(variants);
+  else if (which === 'network')
+    await printSlowNetwork(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
+  else if (which === 'heap') await printHeapPerSearch(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
   else await printHomeWork(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
 } finally {
   await Promise.all(servers.map((server) => server.close()));

@@ -1,7 +1,8 @@
 /**
  * The app's figures, printed side by side; asserts nothing. Run by `npm run bench` after a demo build:
  * the result list with 500 offers, the time from a tap to each screen, the home screen's page work and
- * wall clock against a static copy, the size of each JavaScript chunk, and the demo site under abuse
+ * wall clock against a static copy, the same on throttled networks with the first search, an early tap
+ * and the heap's growth per search, the size of each JavaScript chunk, and the demo site under abuse
  * (floods, a large post, the database's growth, and the writes of bench/abuse-writes.ts: anonymous
  * contact posts, guesses sent at once, scripted registrations, over-long values).
  */
@@ -12,6 +13,7 @@ import { printHomeReady } from './home-ready';
 import { printHomeWork } from './home-work';
 import { printResultList } from './result-list';
 import { printScreenStart } from './screen-start';
+import { printHeapPerSearch, printSlowNetwork } from './slow-network';
 
 const appDir = 'dist/app';
 
@@ -21,6 +23,8 @@ try {
   await printScreenStart([{ name: 'app', url: `${server.url}/app/` }]);
   await printHomeWork([{ name: 'app', url: `${server.url}/app/#index` }]);
   await printHomeReady(`${server.url}/app/#index`, 15);
+  await printSlowNetwork([{ name: 'app', url: `${server.url}/app/#index` }]);
+  await printHeapPerSearch([{ name: 'app', url: `${server.url}/app/#index` }]);
 } finally {
   await server.close();
 }

@@ -155,3 +155,26 @@ test('web links of a body open in the system browser and not in the app; mail li
   await expect(app).toHaveURL(new RegExp(`#les-plus-actus-single\\?news_id=${first?.nid}$`));
   await expect(item(app).locator('a[href^="mailto:"]')).toHaveCount(1);
 });
+
+test("a news body's pictures come from the site only: one named on another host is blocked by the page's policy", async ({
+  app,
+  demo,
+}) => {
+  const asked: string[] = [];
+  app.on('request', (request) => asked.push(request.url()));
+  await app.addInitScript(() => {
+    const blocked: string[] = [];
+    Object.assign(window, { __blocked: blocked });
+    document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.blockedURI));
+  });
+  const corps =
+    '<p>Le forum</p><img alt="ici" src="/app/assets/missing-here.png"><img alt="ailleurs" src="https://pictures.elsewhere.test/forum.png">';
+  const body = JSON.stringify([{ nid: 1, titre: 'Photos', corps, date_de_publication: 'hier' }]);
+  await demo.instruct({ path: '/api/actus', body, contentType: 'application/json' });
+  await openScreen(app, 'les-plus-actus-single?news_id=1');
+  await expect(heading(app)).toHaveText('Photos');
+  await expect
+    .poll(() => app.evaluate(() => [...new Set((window as unknown as { __blocked: string[] }).__blocked)]))
+    .toEqual(['https://pictures.elsewhere.test/forum.png']);
+  expect(asked.some((url) => url.endsWith('/app/assets/missing-here.png'))).toBe(true);
+});

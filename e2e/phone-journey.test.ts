@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { startDemoServer } from '../demo-site/src/listen';
 import { agencySeeds, newsSeeds, seedFacts } from '../demo-site/src/store/seed-data';
 import { demoAccount } from './fixtures';
-import { asPhone } from './phone/phone-bridge';
+import { asPhone, phoneOrigin } from './phone/phone-bridge';
 import { siteOrigin } from './phone/phone-build';
 import { expect, sitePaths, test } from './phone/phone-fixture';
 
@@ -319,4 +319,28 @@ test.describe('a phone built without the share plugin', () => {
     ).toBeVisible();
     expect(phone.calls.filter((call) => call.pluginId === 'Share')).toEqual([]);
   });
+});
+
+test("the home form answers from its first frame on the phone: a search tapped before the app's script is in is made once the app is ready", async ({
+  app,
+  phone,
+}) => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  // Before the phone's own file server: the app's script is held back.
+  await app.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await arrived;
+    await route.fallback();
+  });
+  await app.goto(`${phoneOrigin}/#index`);
+  await app.getByRole('combobox', { name: 'Secteur' }).selectOption({ label: 'BATIMENT' });
+  await app.getByRole('combobox', { name: 'Métier' }).selectOption({ label: 'MACON' });
+  await app.getByRole('button', { name: 'Lancer la recherche' }).click();
+  await expect(app).toHaveURL(/#index$/);
+  arrive();
+  await expect(app).toHaveURL(/#resultats-recherche$/);
+  await expect(app.locator('.search-sentence')).toContainText('Métier : macon');
+  expect(sitePaths(phone).filter((path) => path.startsWith('GET /api/offres'))).toHaveLength(1);
 });

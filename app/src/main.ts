@@ -1,3 +1,5 @@
+// First: on the phone, asks for the phone's services before the rest of this script runs.
+import './platform/phone-ahead';
 import { logout } from './account/logout';
 import type { Config } from './config';
 import { type Platform, webPlatform } from './platform';

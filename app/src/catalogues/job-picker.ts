@@ -23,7 +23,8 @@ export function selectDecorator(device: DeviceInfo | null): SelectDecorator {
   return isIOS7 ? iOS7Decorator : customSelectDecorator;
 }
 
-const bound = new WeakSet<HTMLSelectElement>();
+/** Marked in the page, not kept in a module: the page's first script and the app are bundled apart. */
+export const sectorPickerBound = (select: HTMLSelectElement): boolean => select.hasAttribute('data-bound');
 
 /**
  * Fills the sector list of a search screen from `jobs` and, on each of its changes, puts a new job list
@@ -37,8 +38,8 @@ export function bindSectorJobPicker(
   decorate: SelectDecorator,
   jobs: Catalogue,
 ): void {
-  if (bound.has(sectorSelect)) return;
-  bound.add(sectorSelect);
+  if (sectorPickerBound(sectorSelect)) return;
+  sectorSelect.setAttribute('data-bound', '');
   display(sectorSelect, jobs);
   decorate(sectorSelect);
   // Bound only after decorating, so the change that customSelect raises leaves the job area hidden.

@@ -1,4 +1,4 @@
-import { bindSectorJobPicker, type SelectDecorator } from '../catalogues/job-picker';
+import { bindSectorJobPicker, type SelectDecorator, sectorPickerBound } from '../catalogues/job-picker';
 import { pageJobs } from '../catalogues/page-jobs';
 
 /** The search form's controls, as its layout has them. */
@@ -31,6 +31,10 @@ export function searchFormControls(root: ParentNode): SearchFormControls | null 
  */
 export function readySearchForm(controls: SearchFormControls, decorate: SelectDecorator): void {
   const { sector, jobs, place, position, submit } = controls;
-  bindSectorJobPicker(sector, jobs, decorate, pageJobs());
+  // The catalogue is read only for a list not bound yet: the page's first script read it for its own.
+  if (!sectorPickerBound(sector)) bindSectorJobPicker(sector, jobs, decorate, pageJobs());
   for (const control of [sector, place, position, submit]) control.disabled = false;
 }
+
+/** Raised on the form once the app answers it: the page's first script then hands over the taps it held. */
+export const searchFormAnswered = 'search-form-answered';

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import { type Answer, type Harness, startHarness } from '../test/harness';
 import { $ } from '../ui/dom';
+import { offersForLog } from './search-form';
 // Loaded ahead, so that the form's own import of it on a tap settles within a flush.
 import './geolocation-attempt';
 
@@ -145,10 +146,20 @@ describe('the search form', () => {
       const harness = startHarness({ address, answers: { '/api/offres': found } });
       submit(harness);
       await harness.flush();
-      return harness.debug.filter((entry) => entry.some(Array.isArray));
+      return harness.debug.filter((entry) => entry[0] === 'offres reçues');
     };
+    // A development build logs the list itself.
     expect(await logged('index')).toEqual([['offres reçues', offers]]);
     expect(await logged('recherche-avancee')).toEqual([]);
+  });
+
+  it('logs only the count and the ids in a built app, so that the console keeps no list alive', () => {
+    vi.stubEnv('DEV', false);
+    try {
+      expect(offersForLog(offers)).toBe('2 : 7 8');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('keeps its controls inactive until the platform is ready, then fills the sector list', () => {

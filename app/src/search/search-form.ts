@@ -1,9 +1,10 @@
 import { selectDecorator } from '../catalogues/job-picker';
 import type { Screen } from '../shell/screen';
 import { nothingFoundBox, reportFailure, siteUnreachable, unreachableBoxFor } from '../shell/screen-rules';
+import type { Offer } from '../site/records';
 import { guardedButton } from '../ui/busy-button';
 import { bindGeolocation } from './geolocation';
-import { readySearchForm, searchFormControls } from './search-form-controls';
+import { readySearchForm, searchFormAnswered, searchFormControls } from './search-form-controls';
 import { getSearchParams, getSearchSentence, type SearchCriteria } from './search-params';
 
 /** Where the two search screens differ in their search. */
@@ -31,6 +32,15 @@ function readCriteria(form: HTMLFormElement): SearchCriteria {
   };
 }
 
+/**
+ * What the debug log keeps of a received list: the count and the ids in one line, as the console holds
+ * whatever it is given for as long as it lives. A development build logs the list itself.
+ */
+export function offersForLog(offers: readonly Offer[]): string | readonly Offer[] {
+  if (import.meta.env.DEV) return offers;
+  return `${offers.length} : ${offers.map((offer) => String(offer.nid)).join(' ')}`;
+}
+
 /** Binds the search form found in the screen's layout; the screen starts it once the platform is ready. */
 export function startSearchForm(screen: Screen, options: SearchFormOptions): void {
   const controls = searchFormControls(screen.root);
@@ -40,10 +50,12 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
 
   const search = async () => {
     const criteria = readCriteria(form);
+    // The list's code travels with the request, not after its answer.
+    screen.fetchAhead('resultats-recherche');
     const outcome = await screen.site.searchOffers(getSearchParams(criteria));
     if (outcome.ok && outcome.value.length > 0) {
       screen.store.setSearch(outcome.value, getSearchSentence(criteria, outcome.value));
-      if (options.logOffers) screen.platform.log.debug('offres reçues', outcome.value);
+      if (options.logOffers) screen.platform.log.debug('offres reçues', offersForLog(outcome.value));
       screen.go('resultats-recherche');
     } else if (!outcome.ok && siteUnreachable(outcome)) {
       const box = unreachableBoxFor(outcome);
@@ -64,5 +76,8 @@ export function startSearchForm(screen: Screen, options: SearchFormOptions): voi
     message: screen.message,
   });
   form.addEventListener('submit', () => recherche_running.run(search));
+  // A form being filled is a search on its way.
+  form.addEventListener('focusin', () => screen.fetchAhead('resultats-recherche'), { once: true });
   readySearchForm(controls, selectDecorator(screen.platform.bridge?.device() ?? null));
+  form.dispatchEvent(new Event(searchFormAnswered));
 }

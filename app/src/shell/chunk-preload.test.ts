@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { __vitePreload } from './chunk-preload';
+import { __vitePreload, atLowPriority } from './chunk-preload';
 
 const importer = 'https://app.test/assets/index-1.js';
 
@@ -31,6 +31,17 @@ describe('the chunk preloader', () => {
     await expect(__vitePreload(load, ['./search.css', './offer-list.js'], importer)).resolves.toBe('search');
     expect(added).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks at low priority for what code fetched ahead needs, and at the usual one for an entry', () => {
+    const added = watchLinks();
+    atLowPriority(() => void __vitePreload(async () => 'account', ['./account.css', './form.js'], importer));
+    void __vitePreload(async () => 'news', ['./news-2.css'], importer);
+    expect(added.map((link) => [link.href.replace(/.*\//, ''), link.getAttribute('fetchpriority')])).toEqual([
+      ['account.css', 'low'],
+      ['form.js', 'low'],
+      ['news-2.css', null],
+    ]);
   });
 
   it('fails the import when a style sheet cannot be fetched, and asks again at the next one', async () => {

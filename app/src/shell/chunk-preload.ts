@@ -7,9 +7,22 @@
  */
 const asked = new Map<string, Promise<void>>();
 
+let ahead = false;
+
+/** Runs `fetch`, whose chunks' style sheets and chunks are then asked for at low priority: code fetched ahead of need. */
+export function atLowPriority(fetch: () => void): void {
+  ahead = true;
+  try {
+    fetch();
+  } finally {
+    ahead = false;
+  }
+}
+
 function ask(href: string): Promise<void> {
   const link = document.createElement('link');
   link.href = href;
+  if (ahead) link.setAttribute('fetchpriority', 'low');
   if (!href.endsWith('.css')) {
     link.rel = 'modulepreload';
     document.head.append(link);

@@ -1,3 +1,4 @@
+import { atLowPriority } from './chunk-preload';
 import type { ScreenId, ScreenLoader, ScreenLogic } from './screen';
 
 /**
@@ -59,23 +60,20 @@ export function featureFolder<Id extends ScreenId>(
 const settleMs = 500;
 
 /**
- * Fetches the folders one after another, each when the page is idle, from a moment after the page has
- * loaded and its first screen is painted: a later tap then finds its screen's code there. Each folder's style sheet
- * joins the page as it comes, which has the page's style worked out again: never before that first paint.
+ * Fetches the folders all together at the page's first idle moment from a while after it has loaded
+ * and its first screen is painted, at low priority: a later tap then finds its screen's code there, and
+ * the user's first touches of the form (a sector chosen, a field focused) meet no style sheet joining.
  */
 export function fetchWhenIdle(folders: readonly Fetchable[], win: Window = window): void {
-  const idle = (then: () => void) => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(then, { timeout: 2000 });
-    else win.setTimeout(then, 200);
+  const fetchAll = () =>
+    atLowPriority(() => {
+      for (const folder of folders) void folder.fetch();
+    });
+  const idle = () => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fetchAll, { timeout: 2000 });
+    else fetchAll();
   };
-  const next = (index: number) => {
-    const folder = folders[index];
-    if (!folder) return;
-    idle(() => void folder.fetch().then(() => next(index + 1)));
-  };
-  // A frame, then a moment: the first screen has been painted, and the user's first touches of it (a
-  // sector chosen, a field focused) do not meet a style sheet joining the page.
-  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(() => next(0), settleMs));
+  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(idle, settleMs));
   if (win.document.readyState === 'complete') afterPaint();
   else win.addEventListener('load', afterPaint, { once: true });
 }

@@ -15,7 +15,7 @@ import {
   showNotice,
 } from './frame';
 import { loadFailed, loading } from './loading';
-import type { Router, Screen, ScreenLogic, ScreenRow } from './screen';
+import type { Router, Screen, ScreenId, ScreenLogic, ScreenRow } from './screen';
 import { type GoMove, screenContext } from './screen-context';
 import { sentAwaySignedOut } from './screen-rules';
 
@@ -133,7 +133,7 @@ export function startApp(options: AppOptions): App {
       platform,
       store,
       config,
-      moves: { go, replace, backTo, back },
+      moves: { go, replace, backTo, back, fetchAhead },
       router,
       win,
     });
@@ -198,6 +198,16 @@ export function startApp(options: AppOptions): App {
         waiting.replaceWith(loadFailed(() => win.location.reload()));
       },
     );
+  };
+
+  const fetchAhead = (id: ScreenId) => {
+    try {
+      const logic = byId.get(id)?.load();
+      // A chunk that fails here is asked again, and reported, at the entry itself.
+      if (logic instanceof Promise) logic.catch(() => undefined);
+    } catch {
+      // The same: the entry reports it.
+    }
   };
 
   const go = (next: string, move: GoMove = {}) => {

@@ -5,7 +5,7 @@ import type { LocalStore } from '../store/local-store';
 import { showMessage } from '../ui/message-dialog';
 import { type Frame, renderSelectionCount } from './frame';
 import { afterPendingSignOut } from './pending-sign-out';
-import type { Router, Screen, ScreenRow } from './screen';
+import type { Router, Screen, ScreenId, ScreenRow } from './screen';
 import { sessionEndedNotice } from './screen-rules';
 import { watchSession } from './session-end';
 
@@ -15,6 +15,8 @@ export interface Moves {
   replace(address: string): void;
   backTo(address: string, notice?: string): void;
   back(): void;
+  /** Asks for a screen's code without entering it. */
+  fetchAhead(id: ScreenId): void;
 }
 
 export interface GoMove {
@@ -111,6 +113,7 @@ export function screenContext(parts: ScreenParts): Screen {
     backTo: (next, notice) => alive(() => moves.backTo(next, notice)),
     back: () => alive(() => moves.back()),
     router: parts.router,
+    fetchAhead: (id) => moves.fetchAhead(id),
     message: (content, label, onClose) =>
       alive(() => showMessage(frame.dialogs, content, label, onClose, frame.heading)),
     onReady(fn) {

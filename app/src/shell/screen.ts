@@ -119,6 +119,8 @@ export interface Screen {
   replace(address: string): void;
   /** Goes back in the history to the screen at `address` just behind this one (`returnTo`), saying `notice` there. */
   backTo(address: string, notice?: string): void;
+  /** Asks for the code of a screen that may come next, so that entering it waits on nothing but its data. */
+  fetchAhead(id: ScreenId): void;
   back(): void;
   /**
    * The app's router, which outlives this screen: for a handler set here that must still move once the

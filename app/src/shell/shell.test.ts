@@ -386,7 +386,7 @@ describe('screens loaded on entry', () => {
     expect(() => folder('les-plus-mentions')()).toThrow();
   });
 
-  it('fetches folders ahead, one per idle moment once the page has loaded and painted, so that entries start at once', async () => {
+  it('fetches the folders ahead all together, at one idle moment once the page has loaded and painted', async () => {
     const logic: ScreenLogic = { layout: '', start() {} };
     const asked: string[] = [];
     const folderOf = (name: string, fails = false) =>
@@ -408,12 +408,11 @@ describe('screens loaded on entry', () => {
     fetchWhenIdle([failing, news], win);
     expect(idle).toHaveLength(0);
     onLoad[0]?.();
+    expect(asked).toEqual([]);
     idle.shift()?.();
-    expect(asked).toEqual(['agencies']);
+    expect(asked).toEqual(['agencies', 'news']);
+    expect(idle).toHaveLength(0);
     // A folder that fails ahead does not stop the others, and its first entry tries again.
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    idle.shift()?.();
-    await vi.waitFor(() => expect(asked).toEqual(['agencies', 'news']));
     await vi.waitFor(() => expect(news('les-plus-faq')()).toBe(logic));
     await expect(failing('les-plus-faq')()).rejects.toThrow('offline');
     expect(asked).toEqual(['agencies', 'news', 'agencies']);
