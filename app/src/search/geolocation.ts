@@ -1,7 +1,7 @@
 import type { GeocodeOutcome } from '../platform/geocoder';
 import type { PositionService } from '../platform/position';
 import type { ShowMessage } from '../shell/screen';
-import { announce } from '../ui/live-region';
+import { announceProgress } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 
 export interface GeolocationOptions {
@@ -25,8 +25,10 @@ export function bindGeolocation(options: GeolocationOptions): void {
   const { link, message } = options;
   let geoloc_running = false;
   let spinner: Element | null = null;
+  let told = () => {};
 
   const end = () => {
+    told();
     spinner?.remove();
     spinner = null;
     geoloc_running = false;
@@ -38,7 +40,7 @@ export function bindGeolocation(options: GeolocationOptions): void {
     geoloc_running = true;
     spinner = spinnerImage();
     link.append(spinner);
-    announce('Géolocalisation en cours');
+    told = announceProgress('Géolocalisation en cours');
     const service = options.position();
     if (!service) {
       message(geolocationError("Votre appareil ne dispose pas d'outil de géolocalisation"));

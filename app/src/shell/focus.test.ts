@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startHarness } from '../test/harness';
 import { plainScreen } from '../test/plain-screen';
-import { announce } from '../ui/live-region';
+import { guardedButton } from '../ui/busy-button';
+import { announce, progressDelayMs } from '../ui/live-region';
+import { showMessage } from '../ui/message-dialog';
 
 const heading = () => document.querySelector<HTMLElement>('#heading');
 const region = () => document.querySelector<HTMLElement>('[role="status"][aria-live="polite"]#annonces');
@@ -59,10 +61,40 @@ describe('the live region', () => {
     expect(region()?.textContent?.trim()).toBe('6 offres trouvées');
   });
 
-  it('says the progress text of a button that starts an exchange', () => {
-    const harness = startHarness({ address: 'index' });
-    harness.mount.querySelector<HTMLButtonElement>('.search-submit')?.click();
-    expect(region()?.textContent).toMatch(/^Recherche en cours/);
+  it('says a progress text only while its exchange still runs after a moment, and never after its outcome', async () => {
+    vi.useFakeTimers();
+    try {
+      startHarness({ address: 'les-plus' });
+      const button = document.body.appendChild(document.createElement('button'));
+      const guarded = guardedButton(button, 'Envoi en cours', { label: 'Envoyer' });
+      let finish = () => {};
+      const exchange = () => new Promise<void>((resolve) => (finish = resolve));
+
+      // Answered at once: nothing said, then or later.
+      guarded.run(() => Promise.resolve());
+      await vi.advanceTimersByTimeAsync(progressDelayMs * 2);
+      expect(region()?.textContent).toBe('');
+
+      guarded.run(exchange);
+      expect(region()?.textContent).toBe('');
+      await vi.advanceTimersByTimeAsync(progressDelayMs);
+      expect(region()?.textContent).toBe('Envoi en cours');
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(region()?.textContent).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is emptied when a box opens, so that closing it says nothing again, and on each arrival', () => {
+    const { app } = startHarness({ address: 'les-plus' });
+    announce('Connexion en cours');
+    showMessage(document.querySelector<HTMLElement>('.dialogs') as HTMLElement, 'Identifiant erronés');
+    expect(region()?.textContent).toBe('');
+    announce('3 alertes');
+    app.go('les-plus-faq');
+    expect(region()?.textContent).toBe('');
   });
 });
 

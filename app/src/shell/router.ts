@@ -1,10 +1,10 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createLocalStore, type LocalStore } from '../store/local-store';
-import { liveRegion } from '../ui/live-region';
+import { announce, liveRegion, quietRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
-import { adoptFrame, adoptNav, buildFrame, buildNav, markTab, placeLayout } from './frame';
+import { adoptFrame, adoptNav, buildFrame, buildNav, type Frame, markTab, placeLayout } from './frame';
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
@@ -15,7 +15,7 @@ export interface AppOptions {
   platform: Platform;
   config: Readonly<Config>;
   /** The routine behind the header's sign-out link. */
-  logout(screen: Screen, link: HTMLAnchorElement): void;
+  logout(screen: Screen, control: HTMLButtonElement): void;
   win?: Window;
 }
 
@@ -73,12 +73,27 @@ export function startApp(options: AppOptions): App {
   const announcements = liveRegion();
   // One navigation for every screen, after the frame: the page's own when it carries one drawn.
   const nav = adoptNav(mount) ?? buildNav();
+  // The frames being left stay in the page, out of sight and of the readers, until the new screen's
+  // heading has the focus: a control pressed in them, destroyed first, would leave the reader silent.
   const showFrame = (root: HTMLElement) => {
-    if (shownFrame?.parentNode === mount) shownFrame.replaceWith(root);
-    else mount.replaceChildren(root, nav.root, announcements);
+    if (nav.root.parentNode !== mount) {
+      mount.replaceChildren(root, nav.root, announcements);
+      return;
+    }
+    for (const old of framesBesides(root)) {
+      old.classList.add('frame-leaving');
+      old.setAttribute('aria-hidden', 'true');
+    }
+    mount.insertBefore(root, mount.firstChild);
   };
+  const framesBesides = (kept: HTMLElement): HTMLElement[] =>
+    [...mount.children].filter(
+      (child): child is HTMLElement =>
+        child instanceof HTMLElement && child.classList.contains('frame') && child !== kept,
+    );
 
-  const enter = (text: string) => {
+  /** The address asked, or the home screen's for one the app does not know. */
+  const resolve = (text: string) => {
     const parsed = parseAddress(text);
     const definition = byId.get(parsed.id) ?? byId.get('index');
     if (!definition) throw new Error('no home screen');
@@ -86,19 +101,75 @@ export function startApp(options: AppOptions): App {
     address = known ? text.replace(/^#/, '') : 'index';
     // An address the app does not know leaves neither the location bar nor the history holding it.
     if (!known) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
-    const returnTo = returnToOf(win.history.state);
-    leave?.abort();
-    const controller = new AbortController();
-    leave = controller;
-    const { signal } = controller;
+    return { definition, query: known ? parsed.query : '' };
+  };
 
-    // The screen's chunk is asked first, so that it travels while the frame is drawn.
-    let logic: ScreenLogic | Promise<ScreenLogic>;
+  /** Ends the screen shown: its requests and timers never deliver from now on. */
+  const leaveShown = (): AbortSignal => {
+    leave?.abort();
+    leave = new AbortController();
+    return leave.signal;
+  };
+
+  const loadLogic = (definition: ScreenRow): ScreenLogic | Promise<ScreenLogic> => {
     try {
-      logic = definition.load();
+      return definition.load();
     } catch (error) {
-      logic = Promise.reject(error);
+      return Promise.reject(error);
     }
+  };
+
+  const wireSignOut = (frame: Frame, screen: Screen) => {
+    const control = frame.signOutLink;
+    control?.addEventListener('click', (event) => {
+      event.preventDefault();
+      options.logout(screen, control);
+    });
+  };
+
+  /** The frame into the page, at its top; read before the page changes, while its layout is clean. */
+  const placeFrame = (frame: Frame, adopted: boolean) => {
+    if (adopted) return;
+    // A scroll forces a layout, so it is done only when the page is not at its top already.
+    const scrolled = (win.scrollY ?? 0) !== 0;
+    showFrame(frame.root);
+    if (scrolled) win.scrollTo?.(0, 0);
+  };
+
+  const startLogic = (screen: Screen, definition: ScreenRow, frame: Frame, adopted: boolean, logic: ScreenLogic) => {
+    if (!adopted) placeLayout(frame.content, logic.layout);
+    const start = () => {
+      try {
+        logic.start(screen);
+      } catch (error) {
+        // A fault of one screen's logic leaves the frame, its navigation and its back link working.
+        platform.log.debug('screen failed to start', definition.id, error);
+      }
+    };
+    if (definition.waits) screen.onReady(start);
+    else start();
+  };
+
+  /**
+   * Once the screen's controls are in: the heading takes the focus (the reader says where the user is,
+   * not a list being filled), then the frames left go, then what the move asked to say is said.
+   */
+  const arrive = (frame: Frame, moved: boolean, note: string | undefined) => {
+    if (moved) {
+      // What the screen left was saying is no longer true here.
+      quietRegion();
+      focusHeading(frame);
+    }
+    for (const old of framesBesides(frame.root)) old.remove();
+    if (note !== undefined) announce(note);
+  };
+
+  const enter = (text: string, note?: string) => {
+    const { definition, query } = resolve(text);
+    const returnTo = returnToOf(win.history.state);
+    const signal = leaveShown();
+    // The screen's chunk is asked first, so that it travels while the frame is drawn.
+    const logic = loadLogic(definition);
 
     const signedIn = store.user() !== null;
     const adopted = adoptFrame(mount, definition, signedIn);
@@ -107,8 +178,8 @@ export function startApp(options: AppOptions): App {
     const screen = screenContext({
       definition,
       address,
-      query: known ? parsed.query : '',
-      params: decodedParams(known ? parsed.query : ''),
+      query,
+      params: decodedParams(query),
       returnTo: returnTo !== null && byId.has(parseAddress(returnTo).id) ? returnTo : null,
       frame,
       selectionLabel: nav.selectionLabel,
@@ -119,48 +190,21 @@ export function startApp(options: AppOptions): App {
       moves: { go, replace, backTo, back },
       win,
     });
-
     shown = screen;
-    frame.signOutLink?.addEventListener('click', (event) => {
-      event.preventDefault();
-      if (frame.signOutLink) options.logout(screen, frame.signOutLink);
-    });
+    wireSignOut(frame, screen);
+    // Steps that a screen's row asks of the frame before the screen's own logic go here.
 
-    // Read before the page changes, while its layout is clean: a scroll forces one, so it is done only
-    // when the page is not at its top already.
-    if (!adopted) {
-      const scrolled = (win.scrollY ?? 0) !== 0;
-      // The live region beside the frame stays in the page, so that what it says next is read.
-      showFrame(frame.root);
-      if (scrolled) win.scrollTo?.(0, 0);
-    }
-    const entered = shownFrame !== null;
+    placeFrame(frame, adopted !== null);
+    const moved = shownFrame !== null;
     shownFrame = frame.root;
     if (store.device() === 'iOS') screen.markIOS();
     if (definition.badge) screen.printSelectionCount();
 
-    const run = (logic: ScreenLogic) => {
-      if (!adopted) placeLayout(frame.content, logic.layout);
-      const start = () => {
-        try {
-          logic.start(screen);
-        } catch (error) {
-          // A fault of one screen's logic leaves the frame, its navigation and its back link working.
-          platform.log.debug('screen failed to start', definition.id, error);
-        }
-      };
-      if (definition.waits) screen.onReady(start);
-      else start();
-    };
-
     if (!(logic instanceof Promise)) {
-      run(logic);
-      // Once the screen is in: the focus, which has the page's style and layout worked out, then works
-      // them out once for all of it, and the frame that follows finds them done.
-      if (entered) focusHeading(frame);
+      startLogic(screen, definition, frame, adopted !== null, logic);
+      arrive(frame, moved, note);
       return;
     }
-    if (entered) focusHeading(frame);
     // The frame is up already; the screen's own part follows with its chunk, unless it was left meanwhile.
     const waiting = loading();
     frame.content.append(waiting);
@@ -168,17 +212,19 @@ export function startApp(options: AppOptions): App {
       (arrived) => {
         if (signal.aborted) return;
         waiting.remove();
-        run(arrived);
+        startLogic(screen, definition, frame, adopted !== null, arrived);
+        arrive(frame, moved, note);
       },
       (error: unknown) => {
         if (signal.aborted) return;
         platform.log.debug('screen failed to load', definition.id, error);
         waiting.replaceWith(loadFailed(() => win.location.reload()));
+        arrive(frame, moved, note);
       },
     );
   };
 
-  const go = (next: string, returnTo?: string) => {
+  const go = (next: string, returnTo?: string, note?: string) => {
     const target = next.replace(/^#/, '');
     const comeBack = returnTo === undefined ? {} : { returnTo };
     if (target === address) {
@@ -186,7 +232,7 @@ export function startApp(options: AppOptions): App {
     } else {
       win.history.pushState({ depth: depthOf(win.history.state) + 1, ...comeBack }, '', `#${target}`);
     }
-    enter(target);
+    enter(target, note);
   };
 
   const replace = (next: string) => {

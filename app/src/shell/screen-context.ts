@@ -9,7 +9,8 @@ import { watchSession } from './session-end';
 
 /** The moves a screen can make, as the router performs them. */
 export interface Moves {
-  go(address: string, returnTo?: string): void;
+  /** `note` is said once the screen entered has its heading focused. */
+  go(address: string, returnTo?: string, note?: string): void;
   replace(address: string): void;
   backTo(address: string): void;
   back(): void;
@@ -75,7 +76,8 @@ export function screenContext(parts: ScreenParts): Screen {
       signal.addEventListener('abort', cancel, { once: true });
       return cancel;
     },
-    go: (next, options) => alive(() => moves.go(next, options?.returnHere ? parts.address : undefined)),
+    go: (next, options) =>
+      alive(() => moves.go(next, options?.returnHere ? parts.address : undefined, options?.arrivalNote)),
     replace: (next) => alive(() => moves.replace(next)),
     backTo: (next) => alive(() => moves.backTo(next)),
     back: () => alive(() => moves.back()),

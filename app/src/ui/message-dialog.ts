@@ -1,4 +1,5 @@
 import { h } from './dom';
+import { quietRegion } from './live-region';
 
 /** A heading with one paragraph (each entry a line, joined by forced line breaks), or one plain sentence. */
 export type DialogContent = { heading: string; text: string | readonly string[] } | string;
@@ -61,6 +62,9 @@ export function showMessage(
   });
 
   if (returnFocus) lastFocus.set(host, returnFocus);
+  // The box hides the live region from the reader, and its closing shows it again: what it held is said
+  // once, not a second time then.
+  quietRegion();
   host.appendChild(box);
   if (typeof box.showModal === 'function') box.showModal();
   else box.setAttribute('open', '');
