@@ -11,6 +11,7 @@ import { $, h, setChildren } from '../../ui/dom';
 import { markEmptyFields, requireFields } from '../../ui/required-fields';
 import { spinnerImage } from '../../ui/spinner';
 import { registrationRefusal, requiredNames } from './registration-checks';
+import { answerSpent, watchAnswer } from './picture-renewal';
 import { pictureBlock } from './registration-picture';
 import { registrationPause } from './registration-reopen';
 import { siteSessionUser } from './site-session';
@@ -53,6 +54,9 @@ export const monCompteInscription: ScreenLogic = {
     pictureArea.append(spinnerImage());
     const picture = pictureBlock(screen, pictureArea);
     let form_ready = false;
+    const answer = $<HTMLInputElement>(form, '[name="captcha_response"]');
+    const renewedNote = $(form, '.registration-renewed');
+    watchAnswer(answer, renewedNote);
 
     /**
      * The site refuses its registration page to a visitor it knows: someone is signed in on the site,
@@ -68,23 +72,37 @@ export const monCompteInscription: ScreenLogic = {
       screen.message({ heading: 'Erreur', text: refusedText });
     };
 
-    /** A new picture and new hidden controls; the screen is reopened, after a growing pause, when the page fails. */
-    const refreshForm = async (): Promise<void> => {
+    /**
+     * A new picture and new hidden controls; the screen is reopened, after a growing pause, when the page
+     * fails. True once the new picture is shown.
+     */
+    const refreshForm = async (): Promise<boolean> => {
       form_ready = false;
       const answer = await screen.site.fetchPage('/user/register');
       if (!answer.ok && answer.status === 403) {
         await adoptSiteSession();
-        return;
+        return false;
       }
       const page = answer.ok ? parsePage(answer.value) : null;
       if (page === null || !holdsRegistrationForm(page)) {
         screen.later(registrationPause.next(), () => screen.replace('mon-compte-inscription'));
-        return;
+        return false;
       }
       registrationPause.reset();
-      void picture.show(page);
+      const shown = picture.show(page);
       replaceHidden(form, harvestHidden(page, 'every form'));
       form_ready = true;
+      await shown;
+      return true;
+    };
+
+    /**
+     * The site has spent its picture test: a new one comes, the old answer is emptied, and the focus
+     * goes back to it once the box is closed.
+     */
+    const askAgain = (text: string) => {
+      answerSpent(answer, renewedNote, refreshForm());
+      screen.message({ heading: 'Erreur', text }, undefined, () => answer.focus());
     };
 
     const register = async (): Promise<void> => {
@@ -98,13 +116,11 @@ export const monCompteInscription: ScreenLogic = {
         if (id !== null) screen.store.setUser(id);
         screen.go('mon-compte');
       } else if (outcome.kind === 'error') {
-        // The answer typed for the old picture is spent: a new one comes, and every field keeps its value.
-        void refreshForm();
-        screen.message({ heading: 'Erreur', text: outcome.message });
+        // The answer typed for the old picture is spent; every other field keeps its value.
+        askAgain(outcome.message);
       } else if (outcome.kind === 'post failed') {
         // What was typed stays for another try; the site may have spent its picture test, so a new one comes.
-        void refreshForm();
-        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' });
+        askAgain('Erreur lors de la création du compte');
       }
     };
 
