@@ -44,6 +44,76 @@ describe('the focus on arriving at a screen', () => {
   });
 });
 
+describe('the order of an arrival', () => {
+  /** What the page held when the new heading took the focus. */
+  const atFocus = (probe: () => unknown) => {
+    const seen: unknown[] = [];
+    document.addEventListener('focusin', (event) => {
+      if ((event.target as Element).id === 'heading') seen.push(probe());
+    });
+    return seen;
+  };
+
+  it("focuses the heading once the screen's lists are filled, then removes the control pressed on the screen left", async () => {
+    vi.useFakeTimers();
+    try {
+      const menu = plainScreen({
+        id: 'mon-compte',
+        heading: ['Mon compte'],
+        layout: '<a class="go" href="#les-plus-faq">FAQ</a>',
+      });
+      const faq = plainScreen({
+        layout: '<ul class="agences"></ul>',
+        start: (screen) => screen.root.querySelector('.agences')?.append(document.createElement('li')),
+      });
+      const { app, mount } = startHarness({
+        address: 'index',
+        screens: [plainScreen({ id: 'index' }), menu, faq],
+      });
+      app.go('mon-compte');
+      const pressed = mount.querySelector<HTMLElement>('.go');
+      pressed?.focus();
+      const seen = atFocus(() => [document.querySelectorAll('.agences li').length, pressed?.isConnected]);
+      app.go('les-plus-faq');
+      expect(seen).toEqual([[1, true]]);
+      expect(document.activeElement).toBe(heading());
+      expect(heading()?.textContent).toBe('FAQ');
+      // The control pressed lingers out of sight, alone, then goes.
+      expect(mount.querySelectorAll('.frame-leaving a, .frame-leaving h1')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pressed?.isConnected).toBe(false);
+      expect(mount.querySelectorAll('.frame')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("waits for a screen's code to arrive before focusing its heading", async () => {
+    let arrive: (logic: { layout: string; start: () => void }) => void = () => {};
+    const later = {
+      ...plainScreen({}),
+      load: () => new Promise<{ layout: string; start: () => void }>((resolve) => (arrive = resolve)),
+    };
+    const { app } = startHarness({ address: 'index', screens: [plainScreen({ id: 'index' }), later] });
+    app.go('les-plus-faq');
+    expect(document.activeElement).not.toBe(heading());
+    arrive({ layout: '<select aria-label="Agence"><option>Rennes</option></select>', start: () => {} });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(heading());
+  });
+
+  it('says what the move asked once the heading has the focus', () => {
+    const { app, mount } = startHarness({ address: 'les-plus', store: { user: '12' } });
+    app.go('les-plus-faq');
+    mount.querySelector<HTMLButtonElement>('.header-signout')?.click();
+    return vi.waitFor(() => {
+      expect(document.activeElement?.textContent).toMatch(/^Accédez/);
+      expect(region()?.textContent).toBe('Vous êtes déconnecté.');
+    });
+  });
+});
+
 describe('the live region', () => {
   it('is one, stays in the page from screen to screen, and says the same text twice as a change', () => {
     const { app, mount } = startHarness({ address: 'les-plus' });

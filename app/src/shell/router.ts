@@ -29,6 +29,9 @@ export interface App {
   stop(): void;
 }
 
+/** How long the control pressed on the screen left outlives it, for the reader to follow the focus. */
+const retireMs = 100;
+
 const storageFullText =
   "La mémoire du téléphone est pleine : les informations reçues ne seront pas gardées à la fermeture de l'application.";
 
@@ -73,16 +76,17 @@ export function startApp(options: AppOptions): App {
   const announcements = liveRegion();
   // One navigation for every screen, after the frame: the page's own when it carries one drawn.
   const nav = adoptNav(mount) ?? buildNav();
-  // The frames being left stay in the page, out of sight and of the readers, until the new screen's
-  // heading has the focus: a control pressed in them, destroyed first, would leave the reader silent.
+  // Of the frames left, the control that has the focus stays, out of sight, until the new screen's
+  // heading has the focus (see `keepOnly`).
   const showFrame = (root: HTMLElement) => {
     if (nav.root.parentNode !== mount) {
       mount.replaceChildren(root, nav.root, announcements);
       return;
     }
+    const focused = document.activeElement;
     for (const old of framesBesides(root)) {
-      old.classList.add('frame-leaving');
-      old.setAttribute('aria-hidden', 'true');
+      if (focused && old.contains(focused) && !focused.closest('dialog')) keepOnly(old, focused);
+      else old.remove();
     }
     mount.insertBefore(root, mount.firstChild);
   };
@@ -91,6 +95,20 @@ export function startApp(options: AppOptions): App {
       (child): child is HTMLElement =>
         child instanceof HTMLElement && child.classList.contains('frame') && child !== kept,
     );
+
+  /**
+   * The frame left holding the control that has the focus: all of it goes but that control (and what
+   * holds it), which goes a moment after the new heading has the focus, once the reader has followed
+   * it. A reader that finds the control it was on already destroyed follows the new focus without a word.
+   */
+  const keepOnly = (old: HTMLElement, pressed: Element) => {
+    old.classList.add('frame-leaving');
+    for (let node: Element = pressed; node !== old && node.parentElement; node = node.parentElement) {
+      // Its ids are the new screen's now (the heading's).
+      node.removeAttribute('id');
+      for (const sibling of [...node.parentElement.children]) if (sibling !== node) sibling.remove();
+    }
+  };
 
   /** The address asked, or the home screen's for one the app does not know. */
   const resolve = (text: string) => {
@@ -136,7 +154,13 @@ export function startApp(options: AppOptions): App {
     if (scrolled) win.scrollTo?.(0, 0);
   };
 
-  const startLogic = (screen: Screen, definition: ScreenRow, frame: Frame, adopted: boolean, logic: ScreenLogic) => {
+  const startLogic = (
+    screen: Screen,
+    definition: ScreenRow,
+    frame: Frame,
+    adopted: boolean,
+    logic: ScreenLogic,
+  ) => {
     if (!adopted) placeLayout(frame.content, logic.layout);
     const start = () => {
       try {
@@ -155,12 +179,18 @@ export function startApp(options: AppOptions): App {
    * not a list being filled), then the frames left go, then what the move asked to say is said.
    */
   const arrive = (frame: Frame, moved: boolean, note: string | undefined) => {
+    const left = framesBesides(frame.root);
+    const pressed = document.activeElement;
     if (moved) {
       // What the screen left was saying is no longer true here.
       quietRegion();
       focusHeading(frame);
     }
-    for (const old of framesBesides(frame.root)) old.remove();
+    for (const old of left) {
+      if (pressed && old.contains(pressed) && old.classList.contains('frame-leaving')) {
+        win.setTimeout(() => old.remove(), retireMs);
+      } else old.remove();
+    }
     if (note !== undefined) announce(note);
   };
 
@@ -202,7 +232,8 @@ export function startApp(options: AppOptions): App {
 
     if (!(logic instanceof Promise)) {
       startLogic(screen, definition, frame, adopted !== null, logic);
-      arrive(frame, moved, note);
+      // A screen that sent the user on as it started is not arrived at.
+      if (!signal.aborted) arrive(frame, moved, note);
       return;
     }
     // The frame is up already; the screen's own part follows with its chunk, unless it was left meanwhile.
@@ -213,7 +244,7 @@ export function startApp(options: AppOptions): App {
         if (signal.aborted) return;
         waiting.remove();
         startLogic(screen, definition, frame, adopted !== null, arrived);
-        arrive(frame, moved, note);
+        if (!signal.aborted) arrive(frame, moved, note);
       },
       (error: unknown) => {
         if (signal.aborted) return;

@@ -66,9 +66,29 @@ export function showMessage(
   // once, not a second time then.
   quietRegion();
   host.appendChild(box);
-  if (typeof box.showModal === 'function') box.showModal();
-  else box.setAttribute('open', '');
+  openBox(box, button);
+}
+
+/**
+ * The box opens first as a plain one, the focus on its button, and turns modal in the next task: a
+ * reader told of the new focus while the control it was on (a field) is still in the page says the box;
+ * made modal at once, the page around goes inert first, and a reader finding its control gone may follow
+ * the new focus without a word.
+ */
+function openBox(box: HTMLDialogElement, button: HTMLButtonElement): void {
+  if (typeof box.show !== 'function' || typeof box.showModal !== 'function') {
+    box.setAttribute('open', '');
+    button.focus();
+    return;
+  }
+  box.show();
   button.focus();
+  setTimeout(() => {
+    if (!box.open || !box.isConnected) return;
+    box.close();
+    box.showModal();
+    button.focus();
+  }, 0);
 }
 
 const lastFocus = new WeakMap<HTMLElement, HTMLElement>();

@@ -3,7 +3,9 @@ import { announce } from '../../ui/live-region';
 export const renewedText = 'Nouvelle image : recopiez les caractères.';
 
 function describe(field: HTMLElement, id: string, on: boolean): void {
-  const ids = (field.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((each) => each && each !== id);
+  const ids = (field.getAttribute('aria-describedby') ?? '')
+    .split(/\s+/)
+    .filter((each) => each && each !== id);
   if (on) ids.push(id);
   if (ids.length > 0) field.setAttribute('aria-describedby', ids.join(' '));
   else field.removeAttribute('aria-describedby');
