@@ -45,6 +45,8 @@ describe('the agency list', () => {
       ['#agence-resultats-details?agency=a%20b&c', '<b>Vannes</b>', '3 rue du Port, 56100 Lorient'],
     ]);
     expect(harness.mount.querySelector('.agency-list b')).toBeNull();
+    // Read as one line, the name and the place stay apart.
+    expect(items[0]?.textContent).toBe('Valmero Lorient, 3 rue du Port, 56100 Lorient');
     expect(heading(harness).highlighted).toBe('2 agences');
 
     items[0]?.click();

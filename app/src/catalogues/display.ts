@@ -32,6 +32,8 @@ export function display(select: HTMLSelectElement, entries: Entries): HTMLSelect
       return option;
     }),
   );
-  select.selectedIndex = 0;
+  // The first option is chosen by itself once the options are in; choosing it again would tell a screen
+  // reader of a selection change, which some follow into the list.
+  if (select.selectedIndex !== 0) select.selectedIndex = 0;
   return select;
 }
