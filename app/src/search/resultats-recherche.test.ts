@@ -61,7 +61,7 @@ describe('the result list', () => {
     expect(harness.mount.querySelectorAll('.result-item')).toHaveLength(0);
   });
 
-  it('lists the offers in the stored order, each a link to its detail', () => {
+  it('lists the offers in the stored order, each a link to its detail', async () => {
     const harness = open({ results: JSON.stringify([offer(42, 'CDI'), offer(7, 'CDD'), offer('9', 'CDI')]) });
     const links = [...harness.mount.querySelectorAll<HTMLAnchorElement>('.result-item a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
@@ -73,6 +73,7 @@ describe('the result list', () => {
       '<strong>CDI</strong> à <strong class="result-ville">Nantes</strong> - Il y a <strong>2 jours</strong>',
     );
     links[1]?.click();
+    await harness.flush();
     expect(harness.app.current()).toBe('resultats-recherche-details?nid=7');
   });
 

@@ -9,18 +9,22 @@ const heading = () => document.querySelector<HTMLElement>('#heading');
 const region = () => document.querySelector<HTMLElement>('[role="status"][aria-live="polite"]#annonces');
 
 describe('the focus on arriving at a screen', () => {
-  it('is left alone on the first screen, then goes to the heading of each screen entered, back too', () => {
-    const { app } = startHarness({ address: 'les-plus' });
+  it('is left alone on the first screen, then goes to the heading of each screen entered, back too', async () => {
+    const { app, flush } = startHarness({ address: 'les-plus' });
     expect(document.activeElement).toBe(document.body);
     expect(heading()?.getAttribute('tabindex')).toBe('-1');
 
     app.go('les-plus-faq');
+    // Once the screen is drawn.
+    await flush();
     expect(document.activeElement).toBe(heading());
     expect(heading()?.textContent).toBe('FAQ');
 
     app.go('les-plus-contact');
+    await flush();
     app.back();
     window.dispatchEvent(new PopStateEvent('popstate'));
+    await flush();
     expect(document.activeElement).toBe(heading());
   });
 
@@ -71,12 +75,17 @@ describe('the order of an arrival', () => {
         screens: [plainScreen({ id: 'index' }), menu, faq],
       });
       app.go('mon-compte');
+      await vi.advanceTimersByTimeAsync(50);
       const pressed = mount.querySelector<HTMLElement>('.go');
       pressed?.focus();
       const seen = atFocus(() => [document.querySelectorAll('.agences li').length, pressed?.isConnected]);
       app.go('les-plus-faq');
+      expect(document.activeElement).toBe(pressed);
+      await vi.advanceTimersByTimeAsync(50);
       expect(seen).toEqual([[1, true]]);
       expect(document.activeElement).toBe(heading());
+      // The caret with it: the frame left going takes no reader that follows the caret away.
+      expect(window.getSelection()?.anchorNode).toBe(heading());
       expect(heading()?.textContent).toBe('FAQ');
       // The control pressed lingers out of sight, alone, then goes.
       expect(mount.querySelectorAll('.frame-leaving a, .frame-leaving h1')).toHaveLength(1);
@@ -94,12 +103,12 @@ describe('the order of an arrival', () => {
       ...plainScreen({}),
       load: () => new Promise<{ layout: string; start: () => void }>((resolve) => (arrive = resolve)),
     };
-    const { app } = startHarness({ address: 'index', screens: [plainScreen({ id: 'index' }), later] });
+    const { app, flush } = startHarness({ address: 'index', screens: [plainScreen({ id: 'index' }), later] });
     app.go('les-plus-faq');
+    await flush();
     expect(document.activeElement).not.toBe(heading());
     arrive({ layout: '<select aria-label="Agence"><option>Rennes</option></select>', start: () => {} });
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     expect(document.activeElement).toBe(heading());
   });
 

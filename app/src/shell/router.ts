@@ -5,6 +5,7 @@ import { announce, liveRegion, quietRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
 import { adoptFrame, adoptNav, buildFrame, buildNav, type Frame, markTab, placeLayout } from './frame';
+import { bindFrameLinks, bindOutsideLinks } from './links';
 import { loadFailed, loading } from './loading';
 import type { Screen, ScreenLogic, ScreenRow } from './screen';
 import { screenContext } from './screen-context';
@@ -47,6 +48,9 @@ const depthOf = (state: unknown): number =>
     ? (state as HistoryState).depth
     : 0;
 
+const hasDepth = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryState).depth === 'number';
+
 const returnToOf = (state: unknown): string | null =>
   typeof state === 'object' && state !== null && typeof (state as HistoryState).returnTo === 'string'
     ? ((state as HistoryState).returnTo ?? null)
@@ -69,6 +73,8 @@ export function startApp(options: AppOptions): App {
   });
   const byId = new Map(screens.map((screen) => [screen.id as string, screen]));
   let address = '';
+  /** The depth of the history entry of the screen shown. */
+  let depthShown = 0;
   let leave: AbortController | null = null;
   // None until the first screen, which is read from the top of the page, skip link first: only later
   // arrivals move the focus.
@@ -137,6 +143,12 @@ export function startApp(options: AppOptions): App {
     }
   };
 
+  const wireFrameLinks = (frame: Frame) => {
+    const header = frame.root.querySelector<HTMLElement>('header');
+    if (header)
+      bindFrameLinks(header, { back, toContent: () => frame.heading.focus({ preventScroll: true }) });
+  };
+
   const wireSignOut = (frame: Frame, screen: Screen) => {
     const control = frame.signOutLink;
     control?.addEventListener('click', (event) => {
@@ -162,6 +174,7 @@ export function startApp(options: AppOptions): App {
     logic: ScreenLogic,
   ) => {
     if (!adopted) placeLayout(frame.content, logic.layout);
+    bindOutsideLinks(frame.content, platform);
     const start = () => {
       try {
         logic.start(screen);
@@ -175,28 +188,48 @@ export function startApp(options: AppOptions): App {
   };
 
   /**
-   * Once the screen's controls are in: the heading takes the focus (the reader says where the user is,
-   * not a list being filled), then the frames left go, then what the move asked to say is said.
+   * Once the screen is drawn, its controls in and shown to the readers: the heading takes the focus (a
+   * reader says where the user is, not a list that was being filled), the caret with it, then what the
+   * frames left kept goes, then what the move asked to say is said.
    */
-  const arrive = (frame: Frame, moved: boolean, note: string | undefined) => {
-    const left = framesBesides(frame.root);
-    const pressed = document.activeElement;
-    if (moved) {
-      // What the screen left was saying is no longer true here.
-      quietRegion();
-      focusHeading(frame);
+  const arrive = (frame: Frame, moved: boolean, note: string | undefined, signal: AbortSignal) => {
+    const settle = () => {
+      const left = framesBesides(frame.root);
+      const pressed = document.activeElement;
+      if (moved) {
+        focusHeading(frame);
+        // A reader following the caret would be taken to where the frame left was, once it goes.
+        if (document.activeElement === frame.heading) win.getSelection?.()?.collapse(frame.heading, 0);
+      }
+      for (const old of left) {
+        if (pressed && old.contains(pressed) && old.classList.contains('frame-leaving')) {
+          win.setTimeout(() => old.remove(), retireMs);
+        } else old.remove();
+      }
+      if (note !== undefined) announce(note);
+    };
+    if (!moved) {
+      settle();
+      return;
     }
-    for (const old of left) {
-      if (pressed && old.contains(pressed) && old.classList.contains('frame-leaving')) {
-        win.setTimeout(() => old.remove(), retireMs);
-      } else old.remove();
-    }
-    if (note !== undefined) announce(note);
+    // What the screen left was saying is no longer true here.
+    quietRegion();
+    whenDrawn(() => {
+      if (!signal.aborted) settle();
+    });
+  };
+
+  /** After the next frame is drawn: what changed in the page has been told to assistive technology. */
+  const whenDrawn = (fn: () => void) => {
+    if (typeof win.requestAnimationFrame === 'function')
+      win.requestAnimationFrame(() => win.setTimeout(fn, 0));
+    else win.setTimeout(fn, 0);
   };
 
   const enter = (text: string, note?: string) => {
     const { definition, query } = resolve(text);
     const returnTo = returnToOf(win.history.state);
+    depthShown = depthOf(win.history.state);
     const signal = leaveShown();
     // The screen's chunk is asked first, so that it travels while the frame is drawn.
     const logic = loadLogic(definition);
@@ -221,6 +254,7 @@ export function startApp(options: AppOptions): App {
       win,
     });
     shown = screen;
+    wireFrameLinks(frame);
     wireSignOut(frame, screen);
     // Steps that a screen's row asks of the frame before the screen's own logic go here.
 
@@ -233,7 +267,7 @@ export function startApp(options: AppOptions): App {
     if (!(logic instanceof Promise)) {
       startLogic(screen, definition, frame, adopted !== null, logic);
       // A screen that sent the user on as it started is not arrived at.
-      if (!signal.aborted) arrive(frame, moved, note);
+      if (!signal.aborted) arrive(frame, moved, note, signal);
       return;
     }
     // The frame is up already; the screen's own part follows with its chunk, unless it was left meanwhile.
@@ -244,13 +278,15 @@ export function startApp(options: AppOptions): App {
         if (signal.aborted) return;
         waiting.remove();
         startLogic(screen, definition, frame, adopted !== null, arrived);
-        if (!signal.aborted) arrive(frame, moved, note);
+        if (!signal.aborted) arrive(frame, moved, note, signal);
       },
       (error: unknown) => {
         if (signal.aborted) return;
         platform.log.debug('screen failed to load', definition.id, error);
-        waiting.replaceWith(loadFailed(() => win.location.reload()));
-        arrive(frame, moved, note);
+        const failed = loadFailed(() => win.location.reload());
+        bindFrameLinks(failed, { back, toContent: () => frame.heading.focus({ preventScroll: true }) });
+        waiting.replaceWith(failed);
+        arrive(frame, moved, note, signal);
       },
     );
   };
@@ -300,9 +336,17 @@ export function startApp(options: AppOptions): App {
     if (awaited !== null && win.location.hash !== `#${awaited}`) {
       win.history.replaceState({ depth: depthOf(win.history.state) }, '', `#${awaited}`);
     }
+    // A link followed by the browser: a new entry, one screen deeper than the one it was on.
+    if (awaited === null && !hasDepth(win.history.state))
+      win.history.replaceState({ depth: depthShown + 1 }, '');
     enter(win.location.hash || 'index');
   };
+  // A link's address change comes as both events (some browsers give only the second); the first entered.
+  const onHashChange = () => {
+    if (win.location.hash !== `#${address}`) onPopState();
+  };
   win.addEventListener('popstate', onPopState);
+  win.addEventListener('hashchange', onHashChange);
   // Every screen is built anew at its top, back included: the browser's own restoring of the old scroll
   // would land on a page still filling (an offer came back half-way down, its title out of sight).
   if ('scrollRestoration' in win.history) win.history.scrollRestoration = 'manual';
@@ -310,28 +354,15 @@ export function startApp(options: AppOptions): App {
   // The app's forms are never sent by the browser itself: each screen posts what it must through the site client.
   mount.addEventListener('submit', (event) => event.preventDefault());
 
-  // Links of the layouts and of the texts shown: screens by their address, the rest handed to the phone.
-  mount.addEventListener('click', (event) => {
-    if (event.defaultPrevented) return;
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor || !mount.contains(anchor)) return;
-    const href = anchor.getAttribute('href');
-    if (href === null) return;
-    event.preventDefault();
-    if (anchor.dataset.action === 'back') back();
-    else if (anchor.dataset.action === 'content') shown?.heading.focus({ preventScroll: true });
-    else if (href.startsWith('#')) {
-      if (href.length > 1) go(href.slice(1));
-    } else if (!platform.outside.open(anchor.href || href)) {
-      platform.log.debug('link not followed', href);
-    }
-  });
-
   mount.append(announcements);
   // An address already in the location bar is kept as it stands: rewriting it would cost a same-document
   // navigation before the first frame, and a missing depth already counts as none behind.
   if (!win.location.hash) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
   enter(win.location.hash || 'index');
+  // The first entry is told apart from those the links make (which come without a depth), once it is drawn.
+  win.setTimeout(() => {
+    if (!hasDepth(win.history.state)) win.history.replaceState({ depth: 0 }, '');
+  }, 0);
   return {
     current: () => address,
     go: (next) => go(next),
@@ -340,6 +371,7 @@ export function startApp(options: AppOptions): App {
     stop() {
       leave?.abort();
       win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('hashchange', onHashChange);
     },
   };
 }

@@ -137,7 +137,7 @@ describe('the job alerts', () => {
       [...form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[type="text"], select')].map(
         (control) => [
           control.closest('label') === null,
-          [...control.labels].map((label) => label.textContent).join(),
+          [...(control.labels ?? [])].map((label) => label.textContent).join(),
         ],
       );
     const expected = ['Mots clés', 'Secteur', 'Métier', 'Ville', 'Distance'].map((name) => [true, name]);
