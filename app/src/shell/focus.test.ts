@@ -84,8 +84,8 @@ describe('the order of an arrival', () => {
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toEqual([[1, true]]);
       expect(document.activeElement).toBe(heading());
-      // The caret with it: the frame left going takes no reader that follows the caret away.
-      expect(window.getSelection()?.anchorNode).toBe(heading());
+      // No caret left behind: the frame left going takes no reader that follows the caret away.
+      expect(window.getSelection()?.rangeCount).toBe(0);
       expect(heading()?.textContent).toBe('FAQ');
       // The control pressed lingers out of sight, alone, then goes.
       expect(mount.querySelectorAll('.frame-leaving a, .frame-leaving h1')).toHaveLength(1);

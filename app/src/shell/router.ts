@@ -197,9 +197,10 @@ export function startApp(options: AppOptions): App {
       const left = framesBesides(frame.root);
       const pressed = document.activeElement;
       if (moved) {
+        // No caret is left in the frame left: a reader following the caret would be taken to where the
+        // frame was, once it goes.
+        if (!frame.root.contains(pressed)) win.getSelection?.()?.removeAllRanges();
         focusHeading(frame);
-        // A reader following the caret would be taken to where the frame left was, once it goes.
-        if (document.activeElement === frame.heading) win.getSelection?.()?.collapse(frame.heading, 0);
       }
       for (const old of left) {
         if (pressed && old.contains(pressed) && old.classList.contains('frame-leaving')) {

@@ -8,6 +8,7 @@ import { fieldText } from '../../site/records';
 import { guardedButton } from '../../ui/busy-button';
 import { customSelect } from '../../ui/custom-select';
 import { $, h } from '../../ui/dom';
+import { fillUnderFirst } from '../../ui/fill-list';
 import { markEmptyFields, requireFields } from '../../ui/required-fields';
 import { spinnerImage } from '../../ui/spinner';
 import { answerSpent, watchAnswer } from './picture-renewal';
@@ -38,16 +39,11 @@ async function getAgencies(screen: Screen, form: HTMLFormElement): Promise<void>
     });
     return;
   }
-  // The option chosen stays the same one, its words changed: a list whose choice changes is followed by
-  // some screen readers, away from where the user is.
-  const chosen = agence.options[0] ?? agence.appendChild(h('option', { value: '' }));
-  for (const other of [...agence.options].slice(1)) other.remove();
-  chosen.value = '';
-  chosen.textContent = 'Choisir une agence *';
-  agence.append(
-    ...agencies.value.map((agency) => h('option', { value: fieldText(agency.nid) }, fieldText(agency.name))),
+  fillUnderFirst(
+    agence,
+    { value: '', text: 'Choisir une agence *' },
+    agencies.value.map((agency) => h('option', { value: fieldText(agency.nid) }, fieldText(agency.name))),
   );
-  if (agence.selectedIndex !== 0) agence.selectedIndex = 0;
   customSelect(civilite, agence);
 }
 
