@@ -1,13 +1,16 @@
 import { expect, it } from 'vitest';
+import { h } from './dom';
 import { fillUnderFirst } from './fill-list';
+
+const option = (text: string, value: string) => h('option', { value }, text);
 
 it('fills a list under the option already chosen, which stays the same one with new words', () => {
   const select = document.createElement('select');
-  select.append(new Option('Récupération de la liste des agences...', ''), new Option('ancienne', 'x'));
+  select.append(option('Récupération de la liste des agences...', ''), option('ancienne', 'x'));
   const chosen = select.options[0];
   fillUnderFirst(select, { value: 'contact@exemple.fr', text: '- Agence de contact -' }, [
-    new Option('Valmero Brest', '7'),
-    new Option('Valmero Rennes', '8'),
+    option('Valmero Brest', '7'),
+    option('Valmero Rennes', '8'),
   ]);
   expect(select.options[0]).toBe(chosen);
   expect(select.selectedIndex).toBe(0);
