@@ -91,7 +91,10 @@ export function startApp(options: AppOptions): App {
     }
     const focused = document.activeElement;
     for (const old of framesBesides(root)) {
-      if (focused && old.contains(focused) && !focused.closest('dialog')) keepOnly(old, focused);
+      // A control pressed is kept; not the heading (no control pressed: a move of the app's own, or
+      // of the browser), nor a message box's button, whose box holds the page inert.
+      const pressed = focused && old.contains(focused) && !focused.closest('dialog, h1');
+      if (pressed) keepOnly(old, focused);
       else old.remove();
     }
     mount.insertBefore(root, mount.firstChild);

@@ -85,7 +85,8 @@ function openBox(box: HTMLDialogElement, button: HTMLButtonElement): void {
   button.focus();
   setTimeout(() => {
     if (!box.open || !box.isConnected) return;
-    box.close();
+    // Its `open` taken off rather than closed: closing would hand the focus back to the field a moment.
+    box.removeAttribute('open');
     box.showModal();
     button.focus();
   }, 0);
