@@ -8,13 +8,13 @@ import { expect, openScreen, signIn, test } from './fixtures';
  */
 
 interface Heard {
-  kind: 'focus' | 'said';
+  kind: 'focus' | 'blur' | 'said';
   /** The focused element's accessible text (its label, or its text), or what the live region said. */
   text: string;
   tag?: string;
-  /** At a focus move: whether a message box was modal, and whether the control focused before was still in the page. */
+  /** At a focus move: whether a message box was modal; at a blur: whether the control was still in the page. */
   modal?: boolean;
-  previousInPage?: boolean;
+  inPage?: boolean;
   /** At a focus move: how many options the lists of the screen held. */
   options?: number[];
 }
@@ -23,7 +23,6 @@ async function listen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const heard: unknown[] = [];
     (window as unknown as { heard: unknown[] }).heard = heard;
-    let previous: Element | null = null;
     const textOf = (element: Element) =>
       (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
     document.addEventListener(
@@ -35,12 +34,23 @@ async function listen(page: Page): Promise<void> {
           text: textOf(target),
           tag: target.tagName.toLowerCase(),
           modal: document.querySelector('dialog:modal') !== null,
-          previousInPage: previous?.isConnected ?? null,
           options: [
             ...document.querySelectorAll<HTMLSelectElement>('.frame:not(.frame-leaving) main select'),
           ].map((select) => select.options.length),
         });
-        previous = target;
+      },
+      true,
+    );
+    document.addEventListener(
+      'focusout',
+      (event) => {
+        const target = event.target as Element;
+        heard.push({
+          kind: 'blur',
+          text: textOf(target),
+          tag: target.tagName.toLowerCase(),
+          inPage: target.isConnected,
+        });
       },
       true,
     );
@@ -104,7 +114,9 @@ test('registration without sight: other ways offered, and a refused answer asked
   await expect(answer).toBeFocused();
   await expect(answer).toHaveValue('');
   await expect(answer).toHaveAttribute('aria-invalid', 'true');
-  await expect(answer).toHaveAccessibleDescription('Nouvelle image : recopiez les caractères.');
+  await expect(answer).toHaveAccessibleDescription(
+    /^Vous ne pouvez pas lire l'image \? .* Nouvelle image : recopiez les caractères\.$/,
+  );
   await app.screenshot({ path: test.info().outputPath('registration-asked-again.png') });
 });
 
@@ -158,7 +170,7 @@ test('a progress text is said only while the work runs, never after its outcome 
   expect(said).toEqual(['Connexion en cours']);
 });
 
-test('each arrival focuses the new heading while the control pressed is still there, its lists already filled', async ({
+test('each arrival: the control pressed gives up the focus while still in the page, then the new heading takes it, its lists filled', async ({
   app,
 }) => {
   await signIn(app);
@@ -168,8 +180,11 @@ test('each arrival focuses the new heading while the control pressed is still th
     await forget(app);
     await press(app, app.getByRole('link', { name: entry }));
     await arrivedAt(app, entry);
-    const moves = (await heard(app)).filter((each) => each.kind === 'focus');
-    expect(moves.at(-1)).toMatchObject({ tag: 'h1', text: entry, previousInPage: true });
+    const moves = (await heard(app)).filter((each) => each.kind !== 'said');
+    expect(moves.slice(-2)).toMatchObject([
+      { kind: 'blur', tag: 'a', text: entry, inPage: true },
+      { kind: 'focus', tag: 'h1', text: entry },
+    ]);
   }
 
   // A screen's lists are filled before its heading takes the focus.
@@ -178,7 +193,7 @@ test('each arrival focuses the new heading while the control pressed is still th
   await forget(app);
   await press(app, app.getByRole('link', { name: 'Recherche', exact: true }));
   await arrivedAt(app, 'Recherche avancée');
-  const [arrival] = (await heard(app)).filter((each) => each.tag === 'h1');
+  const [arrival] = (await heard(app)).filter((each) => each.kind === 'focus' && each.tag === 'h1');
   expect(arrival?.options?.[0]).toBeGreaterThan(1);
 });
 

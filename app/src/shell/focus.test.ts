@@ -58,43 +58,37 @@ describe('the order of an arrival', () => {
     return seen;
   };
 
-  it("focuses the heading once the screen's lists are filled, then removes the control pressed on the screen left", async () => {
-    vi.useFakeTimers();
-    try {
-      const menu = plainScreen({
-        id: 'mon-compte',
-        heading: ['Mon compte'],
-        layout: '<a class="go" href="#les-plus-faq">FAQ</a>',
-      });
-      const faq = plainScreen({
-        layout: '<ul class="agences"></ul>',
-        start: (screen) => screen.root.querySelector('.agences')?.append(document.createElement('li')),
-      });
-      const { app, mount } = startHarness({
-        address: 'index',
-        screens: [plainScreen({ id: 'index' }), menu, faq],
-      });
-      app.go('mon-compte');
-      await vi.advanceTimersByTimeAsync(50);
-      const pressed = mount.querySelector<HTMLElement>('.go');
-      pressed?.focus();
-      const seen = atFocus(() => [document.querySelectorAll('.agences li').length, pressed?.isConnected]);
-      app.go('les-plus-faq');
-      expect(document.activeElement).toBe(pressed);
-      await vi.advanceTimersByTimeAsync(50);
-      expect(seen).toEqual([[1, true]]);
-      expect(document.activeElement).toBe(heading());
-      // No caret left behind: the frame left going takes no reader that follows the caret away.
-      expect(window.getSelection()?.rangeCount).toBe(0);
-      expect(heading()?.textContent).toBe('FAQ');
-      // The control pressed lingers out of sight, alone, then goes.
-      expect(mount.querySelectorAll('.frame-leaving a, .frame-leaving h1')).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(pressed?.isConnected).toBe(false);
-      expect(mount.querySelectorAll('.frame')).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it("takes the focus from the control pressed while it is still in the page, then gives it to the heading once the screen's lists are filled", async () => {
+    const menu = plainScreen({
+      id: 'mon-compte',
+      heading: ['Mon compte'],
+      layout: '<a class="go" href="#les-plus-faq">FAQ</a>',
+    });
+    const faq = plainScreen({
+      layout: '<ul class="agences"></ul>',
+      start: (screen) => screen.root.querySelector('.agences')?.append(document.createElement('li')),
+    });
+    const { app, mount, flush } = startHarness({
+      address: 'index',
+      screens: [plainScreen({ id: 'index' }), menu, faq],
+    });
+    app.go('mon-compte');
+    await flush();
+    const pressed = mount.querySelector<HTMLElement>('.go');
+    pressed?.focus();
+    const left: boolean[] = [];
+    pressed?.addEventListener('blur', () => left.push(pressed.isConnected));
+    const seen = atFocus(() => document.querySelectorAll('.agences li').length);
+    app.go('les-plus-faq');
+    expect(left).toEqual([true]);
+    expect(pressed?.isConnected).toBe(false);
+    // No caret left where the frame was.
+    expect(window.getSelection()?.rangeCount ?? 0).toBe(0);
+    await flush();
+    expect(seen).toEqual([1]);
+    expect(document.activeElement).toBe(heading());
+    expect(heading()?.textContent).toBe('FAQ');
+    expect(mount.querySelectorAll('.frame')).toHaveLength(1);
   });
 
   it("waits for a screen's code to arrive before focusing its heading", async () => {

@@ -30,9 +30,6 @@ export interface App {
   stop(): void;
 }
 
-/** How long the control pressed on the screen left outlives it, for the reader to follow the focus. */
-const retireMs = 100;
-
 const storageFullText =
   "La mémoire du téléphone est pleine : les informations reçues ne seront pas gardées à la fermeture de l'application.";
 
@@ -82,21 +79,21 @@ export function startApp(options: AppOptions): App {
   const announcements = liveRegion();
   // One navigation for every screen, after the frame: the page's own when it carries one drawn.
   const nav = adoptNav(mount) ?? buildNav();
-  // Of the frames left, the control that has the focus stays, out of sight, until the new screen's
-  // heading has the focus (see `keepOnly`).
+  // The frames left go at once; the control that had the focus in them gives it up first, so that a
+  // reader hears the focus leave a control still in the page, then arrive on the new heading.
   const showFrame = (root: HTMLElement) => {
     if (nav.root.parentNode !== mount) {
       mount.replaceChildren(root, nav.root, announcements);
       return;
     }
     const focused = document.activeElement;
-    for (const old of framesBesides(root)) {
-      // A control pressed is kept; not the heading (no control pressed: a move of the app's own, or
-      // of the browser), nor a message box's button, whose box holds the page inert.
-      const pressed = focused && old.contains(focused) && !focused.closest('dialog, h1');
-      if (pressed) keepOnly(old, focused);
-      else old.remove();
+    const left = framesBesides(root);
+    if (focused instanceof HTMLElement && left.some((old) => old.contains(focused))) {
+      focused.blur();
+      // Nor is a caret left there: a reader following it would be taken where the frame was.
+      win.getSelection?.()?.removeAllRanges();
     }
+    for (const old of left) old.remove();
     mount.insertBefore(root, mount.firstChild);
   };
   const framesBesides = (kept: HTMLElement): HTMLElement[] =>
@@ -104,20 +101,6 @@ export function startApp(options: AppOptions): App {
       (child): child is HTMLElement =>
         child instanceof HTMLElement && child.classList.contains('frame') && child !== kept,
     );
-
-  /**
-   * The frame left holding the control that has the focus: all of it goes but that control (and what
-   * holds it), which goes a moment after the new heading has the focus, once the reader has followed
-   * it. A reader that finds the control it was on already destroyed follows the new focus without a word.
-   */
-  const keepOnly = (old: HTMLElement, pressed: Element) => {
-    old.classList.add('frame-leaving');
-    for (let node: Element = pressed; node !== old && node.parentElement; node = node.parentElement) {
-      // Its ids are the new screen's now (the heading's).
-      node.removeAttribute('id');
-      for (const sibling of [...node.parentElement.children]) if (sibling !== node) sibling.remove();
-    }
-  };
 
   /** The address asked, or the home screen's for one the app does not know. */
   const resolve = (text: string) => {
@@ -192,24 +175,12 @@ export function startApp(options: AppOptions): App {
 
   /**
    * Once the screen is drawn, its controls in and shown to the readers: the heading takes the focus (a
-   * reader says where the user is, not a list that was being filled), the caret with it, then what the
-   * frames left kept goes, then what the move asked to say is said.
+   * reader says where the user is, not a list that was being filled), then what the move asked to say is
+   * said.
    */
   const arrive = (frame: Frame, moved: boolean, note: string | undefined, signal: AbortSignal) => {
     const settle = () => {
-      const left = framesBesides(frame.root);
-      const pressed = document.activeElement;
-      if (moved) {
-        // No caret is left in the frame left: a reader following the caret would be taken to where the
-        // frame was, once it goes.
-        if (!frame.root.contains(pressed)) win.getSelection?.()?.removeAllRanges();
-        focusHeading(frame);
-      }
-      for (const old of left) {
-        if (pressed && old.contains(pressed) && old.classList.contains('frame-leaving')) {
-          win.setTimeout(() => old.remove(), retireMs);
-        } else old.remove();
-      }
+      if (moved) focusHeading(frame);
       if (note !== undefined) announce(note);
     };
     if (!moved) {

@@ -50,13 +50,8 @@ describe('the frame of a screen', () => {
       expect(marked()).toEqual(tabs);
       expect(harness.mount.querySelectorAll('.tab[aria-current="page"]')).toHaveLength(tabs.length);
     }
-    // After the frame, in the reading order (a frame left may linger a moment, out of sight).
-    const shownParts = [...harness.mount.children].filter(
-      (part) => !part.classList.contains('frame-leaving'),
-    );
-    expect(shownParts.indexOf(nav as Element)).toBe(
-      shownParts.indexOf(harness.mount.querySelector('.frame') as Element) + 1,
-    );
+    // After the frame, in the reading order.
+    expect(harness.mount.querySelector('.frame')?.nextElementSibling).toBe(nav);
   });
 
   it('shows the sign-out link only when a user was stored on entry, and keeps that until left', () => {

@@ -244,9 +244,15 @@ describe('the registration sent', () => {
   const askedAgain = (screen: Awaited<ReturnType<typeof registered>>) => {
     const answer = screen.field('captcha_response');
     expect(answer?.getAttribute('aria-invalid')).toBe('true');
-    const note = document.getElementById(answer?.getAttribute('aria-describedby') ?? '');
-    expect(note?.textContent).toBe('Nouvelle image : recopiez les caractères.');
+    const notes = (answer?.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id));
+    const note = notes.find((each) => each?.textContent === 'Nouvelle image : recopiez les caractères.');
     expect(note?.hidden).toBe(false);
+    // The other ways to register stay told too.
+    expect(notes.some((each) => each?.textContent?.startsWith("Vous ne pouvez pas lire l'image ?"))).toBe(
+      true,
+    );
     screen.harness.pressOk();
     expect(document.activeElement).toBe(answer);
   };
@@ -277,7 +283,7 @@ describe('the registration sent', () => {
     answer.value = 'XY12';
     answer.dispatchEvent(new Event('input'));
     expect(answer.hasAttribute('aria-invalid')).toBe(false);
-    expect(answer.hasAttribute('aria-describedby')).toBe(false);
+    expect(answer.getAttribute('aria-describedby')).toBe('registration-other-way');
   });
 
   it.each([
