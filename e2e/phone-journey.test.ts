@@ -72,7 +72,7 @@ for (const os of ['android', 'ios'] as const) {
 
       await app.getByRole('link', { name: 'Mon compte', exact: true }).click();
       await expect(app.locator('h1')).toHaveText('Moncompte');
-      await app.getByRole('link', { name: 'connexion' }).click();
+      await app.getByRole('button', { name: 'Déconnexion', exact: true }).click();
       await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
       expect((await demo.received('/user/logout')).at(-1)?.hadSessionCookie).toBe(true);
 

@@ -12,6 +12,9 @@ export function fillUnderFirst(
   for (const other of [...select.options].slice(1)) other.remove();
   chosen.value = first.value;
   chosen.textContent = first.text;
-  select.append(...rest);
+  // One by one into a fragment: a list of a hundred thousand entries is too long to spread as arguments.
+  const fragment = document.createDocumentFragment();
+  for (const option of rest) fragment.appendChild(option);
+  select.appendChild(fragment);
   if (select.selectedIndex !== 0) select.selectedIndex = 0;
 }
