@@ -48,13 +48,13 @@ test('a wrong password is refused, the right one then opens the account menu', a
     'Gestion des alertes',
     "Déclaration de relevé d'heure",
   ]);
-  await expect(app.getByRole('link', { name: 'Déconnexion', exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Déconnexion', exact: true })).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('account-menu.png') });
   await expectAccessible(app);
 
   await app.getByRole('link', { name: 'plus' }).click();
   await expect(app.locator('h1')).toHaveText('Les plus valmero');
-  await expect(app.getByRole('link', { name: 'Déconnexion', exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Déconnexion', exact: true })).toBeVisible();
 });
 
 test('an empty field is reported and nothing is sent', async ({ app, demo }) => {
@@ -72,8 +72,8 @@ test('signing out ends the session and returns to the sign-in screen', async ({ 
   await expect(app.locator('h1')).toHaveText('Moncompte');
 
   await demo.instruct({ path: '/user/logout', delayMs: 600 });
-  // While it runs, the link's name also says "chargement", from its spinner.
-  const link = app.getByRole('link', { name: 'Déconnexion' });
+  // An action, so a button; while it runs it keeps its name, its spinner a drawing only.
+  const link = app.getByRole('button', { name: 'Déconnexion', exact: true });
   await link.click();
   await expect(link).toHaveClass(/loading/);
   await app.screenshot({ path: test.info().outputPath('signing-out.png') });
@@ -93,7 +93,7 @@ test('a sign-out the site does not answer still forgets the user', async ({ app,
   await submitSignIn(app);
   await expect(app.locator('h1')).toHaveText('Moncompte');
   await demo.instruct({ path: '/user/logout', status: 503 });
-  await app.getByRole('link', { name: 'Déconnexion', exact: true }).click();
+  await app.getByRole('button', { name: 'Déconnexion', exact: true }).click();
   // Told once, the box's closing leads to the sign-in screen.
   await expect(app.getByRole('dialog').getByRole('heading')).toHaveText('Déconnexion');
   await app.getByRole('dialog').getByRole('button', { name: 'OK' }).click();

@@ -453,7 +453,7 @@ test('"Géolocalisation" whose code cannot be fetched says that no address was f
   await expect(app.getByRole('textbox', { name: 'Code postal' })).not.toHaveValue('');
 });
 
-test('a registration the site cannot take keeps what was typed, with a new picture to type again', async ({
+test('a registration the site cannot take keeps what was typed but the spent answer, with a new picture to type again', async ({
   app,
   demo,
 }) => {
@@ -477,8 +477,11 @@ test('a registration the site cannot take keeps what was typed, with a new pictu
 
   await closeBox(app, ['Erreur', 'Erreur lors de la création du compte']);
   await expect(app.locator('.frame')).toHaveAttribute('data-screen', 'mon-compte-inscription');
+  // All but the picture test's answer, spent with its picture: emptied, to be typed again.
   for (const [name, value] of typed)
-    await expect(app.getByRole('textbox', { name, exact: true })).toHaveValue(value);
+    await expect(app.getByRole('textbox', { name, exact: true })).toHaveValue(
+      name === 'Saisir le captcha *' ? '' : value,
+    );
   await expect(app.getByRole('combobox', { name: 'Agence *' })).not.toHaveValue('');
   await expect(picture).not.toHaveAttribute('src', first ?? '');
   await expect(button(app, 'Valider')).toBeEnabled();

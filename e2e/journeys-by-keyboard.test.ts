@@ -5,7 +5,8 @@ import { demoAccount, expect, offerLeftAlone, test } from './fixtures';
 /**
  * The six journeys a blind user makes, driven as a screen reader user drives them: controls found by
  * their role and accessible name, reached and used with the keyboard only. At each new screen the focus
- * is on its heading; what a screen finds is said by the live region; a box closed never leaves the focus
+ * is on its heading, which says the count it holds; what a screen finds later, a filter chosen, is said by
+ * the live region, and a progress text never after its outcome; a box closed never leaves the focus
  * on the page itself.
  */
 
@@ -49,10 +50,12 @@ async function closeBox(page: Page, text: string, then?: Locator): Promise<void>
   await expect(box.getByRole('button')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(box).toHaveCount(0);
-  const onPage = await page.evaluate(
-    () => document.activeElement === document.body || !document.activeElement,
-  );
-  expect(onPage, 'the focus left on the page after the box').toBe(false);
+  // A box whose closing enters a screen hands the focus to its heading once it is drawn.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement === document.body || !document.activeElement), {
+      message: 'the focus left on the page after the box',
+    })
+    .toBe(false);
   if (then) await expect(then).toBeFocused();
 }
 
@@ -88,15 +91,16 @@ test('search and apply: results said, the offer, sign-in on the way, the applica
   await press(app, button(app, 'Lancer la recherche'));
   await arrived(app, /^\d+ offres trouvées$/);
   const found = (await app.getByRole('heading', { level: 1 }).textContent()) ?? '';
-  await said(app, found);
+  // The focused heading says the count; the live region does not say it again.
+  await expect(liveRegion(app)).not.toHaveText(found);
 
   // The filter takes no choice while the list is still coming in.
   await app.waitForFunction(() => document.getAnimations().length === 0);
   await press(app, button(app, 'CDI'));
-  await said(app, /^(\d+ offres? affichées?|Aucune offre de ce type\.)$/);
+  await said(app, /^CDI : (\d+ offres? affichées?|Aucune offre de ce type\.)$/);
   await app.waitForFunction(() => document.getAnimations().length === 0);
   await press(app, button(app, 'Tout'));
-  await said(app, found.replace('trouvées', 'affichées'));
+  await said(app, `Tout : ${found.replace('trouvées', 'affichées')}`);
 
   const offer = await offerLeftAlone(app, 'last');
   const title = (await offer.getByRole('heading').textContent()) ?? '';
@@ -111,9 +115,10 @@ test('search and apply: results said, the offer, sign-in on the way, the applica
   await arrived(app, title);
   await expect(button(app, 'Postuler')).toBeEnabled();
   await press(app, button(app, 'Postuler'));
-  await said(app, 'Envoi de la demande');
   // The button is gone once the application is made: the heading takes the focus back.
   await closeBox(app, 'Vous avez correctement postulé.', app.getByRole('heading', { level: 1 }));
+  // Its progress text is not said after its outcome.
+  await expect(liveRegion(app)).not.toHaveText('Envoi de la demande');
   await expect(button(app, 'Postuler')).toHaveCount(0);
 });
 
@@ -126,7 +131,7 @@ test.describe('with the position known', () => {
     await arrived(app, 'Trouver une agence');
     await press(app, button(app, 'Consulter la liste des agences'));
     await arrived(app, `${agencySeeds.length} agences trouvées`);
-    await said(app, `${agencySeeds.length} agences trouvées`);
+    await expect(liveRegion(app)).not.toHaveText(`${agencySeeds.length} agences trouvées`);
     const nearest = app.getByRole('main').getByRole('link').first();
     const name = (await nearest.locator('.agency-item-name').textContent()) ?? '';
     expect(name).toMatch(/Rennes/);
@@ -155,8 +160,8 @@ test('personal information: an emptied field named, then the change saved', asyn
   await app.keyboard.type('Le Goff');
   await expect(nom).not.toHaveAttribute('aria-invalid');
   await press(app, button(app, 'Enregistrer'));
-  await said(app, 'Enregistrement des modifications');
   await closeBox(app, 'Vos informations personelles ont bien été mises à jour', button(app, 'Enregistrer'));
+  await expect(liveRegion(app)).not.toHaveText('Enregistrement des modifications');
 });
 
 test('a job alert: the empty fields named, then the alert added and the list said again', async ({ app }) => {
@@ -215,12 +220,12 @@ test('contact: the empty fields named, then the message sent', async ({ app }) =
   await type(app, app.getByRole('textbox', { name: 'Sujet *' }), 'Disponibilités');
   await type(app, app.getByRole('textbox', { name: 'Message *' }), 'Bonjour, je suis disponible en mars.');
   await press(app, send);
-  await said(app, 'Envoi en cours');
   await closeBox(
     app,
     'Merci de nous avoir contacté, nous vous répondrons dans les plus brefs délais',
     button(app, 'Envoyer'),
   );
+  await expect(liveRegion(app)).not.toHaveText('Envoi en cours');
 });
 
 test('news: the list said, an item read in place, back to the list at the item', async ({ app }) => {

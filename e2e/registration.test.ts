@@ -51,7 +51,7 @@ test('a new user registers from the sign-in screen, lands signed in, and the pas
   // Masked in what the test site records; signing in with it below shows it arrived whole.
   expect(new URLSearchParams(post?.body).get('pass[pass1]')).toBe('********');
 
-  await app.getByRole('link', { name: 'Déconnexion', exact: true }).click();
+  await app.getByRole('button', { name: 'Déconnexion', exact: true }).click();
   await expect(app.locator('h1')).toHaveText('Accédeza votre compte');
   await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(mail);
   await app.getByLabel('Mot de passe *').fill(password);
@@ -60,7 +60,7 @@ test('a new user registers from the sign-in screen, lands signed in, and the pas
   await expect(app.evaluate(() => localStorage.getItem('user'))).resolves.toBe(user);
 });
 
-test('a wrong picture answer shows the site error and a new picture, every field kept', async ({
+test('a wrong picture answer shows the site error and a new picture, every field kept but the spent answer', async ({
   app,
   demo,
 }) => {
@@ -83,7 +83,8 @@ test('a wrong picture answer shows the site error and a new picture, every field
   await expect(civilite(app)).toHaveValue('Mme.');
   await expect(app.getByRole('textbox', { name: 'Nom *', exact: true })).toHaveValue('Le Goff');
   await expect(app.getByLabel('Mot de passe *', { exact: true })).toHaveValue(password);
-  await expect(captcha(app)).toHaveValue('mauvais');
+  // The answer to the old picture is spent: emptied, to be typed again.
+  await expect(captcha(app)).toHaveValue('');
 
   await captcha(app).fill(await pictureAnswer(app, demo.url));
   await app.getByRole('button', { name: 'Valider' }).click();

@@ -19,7 +19,7 @@ const mendSignOut = (page: Page) => page.unroute(signOutAddress);
 
 async function signOutUnanswered(page: Page, picture?: string): Promise<void> {
   await cutSignOut(page);
-  await page.getByRole('link', { name: 'Déconnexion', exact: true }).click();
+  await page.getByRole('button', { name: 'Déconnexion', exact: true }).click();
   const box = page.getByRole('dialog');
   await expect(box.getByRole('heading')).toHaveText('Déconnexion');
   await expect(box).toContainText("Le site n'a pas confirmé la fin de votre session.");

@@ -82,6 +82,14 @@ describe('the agency detail', () => {
     expect(harness.alerts).toEqual([]);
   });
 
+  it('says its street address in words, and names the phone link for what it does', async () => {
+    const { $ } = await opened();
+    const address = $('.agency-address');
+    expect(address?.textContent).toBe('12 quai de la Douane44000 Nantes');
+    expect(address?.querySelector('br')).not.toBeNull();
+    expect($('.agency-phone')?.getAttribute('aria-label')).toBe('Appeler le 02 40 12 34 56');
+  });
+
   it('waits for the platform before showing anything', () => {
     const harness = startHarness({
       address: 'agence-resultats-details?agency=valmero-nantes',

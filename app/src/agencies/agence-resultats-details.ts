@@ -47,6 +47,17 @@ function deactivate(link: HTMLAnchorElement): void {
   link.setAttribute('aria-disabled', 'true');
 }
 
+/** The street address in words (the map shows it only to the eye), and the phone link named for what it does. */
+function nameAndPlace(root: HTMLElement, agency: Agency): void {
+  $(root, '.agency-address').replaceChildren(
+    fieldText(agency.address),
+    h('br'),
+    `${fieldText(agency.zipCode)} ${fieldText(agency.city)}`,
+  );
+  const phone = fieldText(agency.phone);
+  if (phone !== '') $(root, '.agency-phone').setAttribute('aria-label', `Appeler le ${phone}`);
+}
+
 function showAgency(
   screen: Screen,
   agency: Agency,
@@ -58,6 +69,7 @@ function showAgency(
   screen.heading.textContent = name;
   setLink($(screen.root, '.agency-mail'), `mailto:${fieldText(agency.email)}`, fieldText(agency.email));
   setLink($(screen.root, '.agency-phone'), `tel:${fieldText(agency.phone)}`, fieldText(agency.phone));
+  nameAndPlace(screen.root, agency);
   // The link needs only the agency's position, not the map: a slow or hanging maps script must not hold it.
   const directions = $<HTMLAnchorElement>(screen.root, '.agency-directions');
   const address = directionsTo(agency);

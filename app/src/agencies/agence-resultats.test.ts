@@ -27,7 +27,7 @@ describe('the agency list', () => {
     expect(heading(harness)).toEqual({ text: `${count} trouvées`, highlighted: count });
   });
 
-  it('draws one item per agency in the stored order, each a link to its detail with the href as it is', () => {
+  it('draws one item per agency in the stored order, each a link to its detail with the href as it is', async () => {
     const stored = [agency('Valmero Lorient', 'valmero-lorient'), agency('<b>Vannes</b>', 'a%20b&c')];
     const harness = startHarness({
       address: 'agence-resultats',
@@ -45,9 +45,12 @@ describe('the agency list', () => {
       ['#agence-resultats-details?agency=a%20b&c', '<b>Vannes</b>', '3 rue du Port, 56100 Lorient'],
     ]);
     expect(harness.mount.querySelector('.agency-list b')).toBeNull();
+    // Read as one line, the name and the place stay apart.
+    expect(items[0]?.textContent).toBe('Valmero Lorient, 3 rue du Port, 56100 Lorient');
     expect(heading(harness).highlighted).toBe('2 agences');
 
     items[0]?.click();
+    await harness.flush();
     expect(harness.app.current()).toBe('agence-resultats-details?agency=valmero-lorient');
   });
 });

@@ -1,6 +1,5 @@
 import type { ScreenLogic } from '../shell/screen';
 import { $, h, setChildren } from '../ui/dom';
-import { announce } from '../ui/live-region';
 import layout from './agence-resultats.html?raw';
 import { agencyTemplate } from './agency-item';
 import './agencies.css';
@@ -21,6 +20,6 @@ export const agenceResultats: ScreenLogic = {
       list,
       agencies.map((agency) => h('li', null, agencyTemplate(agency))),
     );
-    announce(screen.heading.textContent ?? '');
+    // The count is the heading's, said as it takes the focus on arrival; not said a second time.
   },
 };

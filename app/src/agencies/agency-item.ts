@@ -15,6 +15,8 @@ export function agencyTemplate(agency: Agency): HTMLAnchorElement {
       'span',
       { class: 'agency-item-text' },
       h('span', { class: 'agency-item-name' }, fieldText(agency.name)),
+      // Drawn as two lines; read as one, the name and the street would run together.
+      h('span', { class: 'sr-only' }, ', '),
       h('span', { class: 'agency-item-place' }, place),
     ),
     h('span', { class: 'agency-item-arrow', 'aria-hidden': 'true' }),

@@ -24,14 +24,24 @@ export function display(select: HTMLSelectElement, entries: Entries): HTMLSelect
   // Array sort is stable, so entries with equal keys keep their stored order.
   keyed.sort((a, b) => byCodeUnits(a.key, b.key));
   // Built by hand rather than with h(): a sector's forty jobs are drawn while the user waits on the change.
-  select.replaceChildren(
-    ...keyed.map(({ entry }) => {
-      const option = document.createElement('option');
-      option.value = entry.id;
-      option.text = entry.name;
-      return option;
-    }),
-  );
-  select.selectedIndex = 0;
+  const options = keyed.map(({ entry }) => {
+    const option = document.createElement('option');
+    option.value = entry.id;
+    option.text = entry.name;
+    return option;
+  });
+  const [head, ...rest] = options;
+  const kept = select.options[0];
+  if (head && kept) {
+    // The first option stays the same one, its words changed: a list whose chosen option is replaced
+    // tells it as a change of choice, which a screen reader may say over what the user just chose.
+    kept.value = head.value;
+    kept.text = head.text;
+    for (const other of [...select.options].slice(1)) other.remove();
+    select.append(...rest);
+  } else select.replaceChildren(...options);
+  // The first option is chosen by itself once the options are in; choosing it again would tell a screen
+  // reader of a selection change, which some follow into the list.
+  if (select.selectedIndex !== 0) select.selectedIndex = 0;
   return select;
 }

@@ -1,6 +1,6 @@
 import { agencyChoice } from '../site/agency-place';
 import type { Agency } from '../site/records';
-import { h, setChildren } from '../ui/dom';
+import { fillUnderFirst } from '../ui/fill-list';
 import { describeChosen, toldOptions } from '../ui/same-names';
 
 /** The fields without which the form is not sent. */
@@ -19,7 +19,6 @@ export function fillRecipients(
   networkEmail: string,
 ): void {
   const options = toldOptions(agencies.map(agencyChoice));
-  setChildren(select, [h('option', { value: networkEmail }, '- Agence de contact -'), ...options]);
-  select.selectedIndex = 0;
+  fillUnderFirst(select, { value: networkEmail, text: '- Agence de contact -' }, options);
   describeChosen(select);
 }

@@ -26,9 +26,10 @@ describe('the "plus" menu', () => {
     expect(harness.requests).toEqual([]);
   });
 
-  it('enters the screen of the entry tapped', () => {
+  it('enters the screen of the entry tapped', async () => {
     const harness = startHarness({ address: 'les-plus' });
     harness.mount.querySelector<HTMLAnchorElement>('a[href="#les-plus-faq"]')?.click();
+    await harness.flush();
     expect(harness.app.current()).toBe('les-plus-faq');
     expect(harness.mount.querySelectorAll('.faq-item')).toHaveLength(11);
   });
@@ -104,9 +105,10 @@ describe('the four text screens', () => {
     expect(harness.app.current()).toBe('les-plus-faq');
   });
 
-  it('a screen link in the FAQ enters that screen', () => {
+  it('a screen link in the FAQ enters that screen', async () => {
     const harness = startHarness({ address: 'les-plus-faq' });
     harness.mount.querySelector<HTMLAnchorElement>('main a[href="#les-plus-avantages"]')?.click();
+    await harness.flush();
     expect(harness.app.current()).toBe('les-plus-avantages');
     expect(harness.opened).toEqual([]);
   });

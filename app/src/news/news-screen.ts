@@ -1,3 +1,4 @@
+import { bindOutsideLinks } from '../shell/links';
 import type { Screen } from '../shell/screen';
 import { $, h } from '../ui/dom';
 import { announce } from '../ui/live-region';
@@ -21,7 +22,10 @@ export function screenBody(screen: Screen, markup: string, keepAddress: boolean)
       if (!screen.platform.outside.open(address)) screen.platform.log.debug('link not followed', address);
     },
   };
-  return newsBody(markup, options);
+  const body = newsBody(markup, options);
+  // Its other links (an e-mail address) go to the phone too, each on its own.
+  bindOutsideLinks(body, screen.platform);
+  return body;
 }
 
 /** A failure or absence written into the item container, as the news screens report them. */

@@ -1,6 +1,6 @@
 import type { Offer } from '../site/records';
 import { $ } from '../ui/dom';
-import { filterGrid } from '../ui/filter-grid';
+import { type FilterGrid, filterGrid } from '../ui/filter-grid';
 import { announce } from '../ui/live-region';
 import offerListLayout from './offer-list.html?raw';
 import { offerItemMaker, shownOffersText } from './result-item';
@@ -9,14 +9,36 @@ import './offer-list.css';
 /** The contract filter over the offer list, as the result list and the selection show it. */
 export { offerListLayout };
 
-/** Fills the offer list's layout under `block` with the offers, its contract filter working over them. */
-export function showOfferList(block: ParentNode, offers: readonly Offer[], signal: AbortSignal): void {
-  filterGrid({
+/** A filter chosen by the user: its value ("all", "cdi", ...), its entry's text and how many offers it shows. */
+export interface OffersFiltered {
+  filter: string;
+  entry: string;
+  shown: number;
+}
+
+/**
+ * Fills the offer list's layout under `block` with the offers, its contract filter working over them.
+ * Each filter chosen is said with its entry, the pressed state a reader may not say over the list's change.
+ */
+export function showOfferList(
+  block: ParentNode,
+  offers: readonly Offer[],
+  signal: AbortSignal,
+  filtered?: (choice: OffersFiltered) => void,
+): void {
+  const controls = [...block.querySelectorAll<HTMLElement>('.filter-entry')];
+  let grid: FilterGrid | null = null;
+  grid = filterGrid({
     list: $(block, '.result-list'),
     incoming: { records: offers, make: offerItemMaker(offers) },
     signal,
-    controls: [...block.querySelectorAll<HTMLElement>('.filter-entry')],
+    controls,
     empty: $<HTMLElement>(block, '.filter-empty'),
-    told: (shown) => announce(shownOffersText(shown)),
+    told: (shown) => {
+      const filter = grid?.active ?? '';
+      const entry = controls.find((control) => control.dataset.filter === filter)?.textContent?.trim() ?? '';
+      filtered?.({ filter, entry, shown });
+      announce(entry === '' ? shownOffersText(shown) : `${entry} : ${shownOffersText(shown)}`);
+    },
   });
 }

@@ -75,7 +75,8 @@ describe('"Géolocalisation"', () => {
     await geo.tap();
     expect(geo.positions).toHaveLength(1);
     expect(geo.spinning()).toBe(true);
-    expect(region.textContent).toBe('Géolocalisation en cours');
+    // Not said yet: a position found at once needs no word that it is being looked for.
+    expect(region.textContent).toBe('');
     await geo.position(0, here);
     await geo.geocoded(0, { ok: true, postalCode: '35200' });
     expect(geo.field.value).toBe('35200');

@@ -1,4 +1,4 @@
-import { announce } from '../ui/live-region';
+import { announceProgress } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 import { type GeolocationOptions, geolocationError } from './geolocation-options';
 
@@ -10,8 +10,10 @@ export function bindGeolocation(options: GeolocationOptions): void {
   const { link, message } = options;
   let geoloc_running = false;
   let spinner: Element | null = null;
+  let told = () => {};
 
   const end = () => {
+    told();
     spinner?.remove();
     spinner = null;
     geoloc_running = false;
@@ -23,7 +25,7 @@ export function bindGeolocation(options: GeolocationOptions): void {
     geoloc_running = true;
     spinner = spinnerImage();
     link.append(spinner);
-    announce('Géolocalisation en cours');
+    told = announceProgress('Géolocalisation en cours');
     const service = options.position();
     if (!service) {
       message(geolocationError("Votre appareil ne dispose pas d'outil de géolocalisation"));

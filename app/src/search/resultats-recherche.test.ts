@@ -61,7 +61,7 @@ describe('the result list', () => {
     expect(harness.mount.querySelectorAll('.result-item')).toHaveLength(0);
   });
 
-  it('lists the offers in the stored order, each a link to its detail', () => {
+  it('lists the offers in the stored order, each a link to its detail', async () => {
     const harness = open({ results: JSON.stringify([offer(42, 'CDI'), offer(7, 'CDD'), offer('9', 'CDI')]) });
     const links = [...harness.mount.querySelectorAll<HTMLAnchorElement>('.result-item a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
@@ -73,6 +73,7 @@ describe('the result list', () => {
       '<strong>CDI</strong> à <strong class="result-ville">Nantes</strong> - Il y a <strong>2 jours</strong>',
     );
     links[1]?.click();
+    await harness.flush();
     expect(harness.app.current()).toBe('resultats-recherche-details?nid=7');
   });
 
@@ -153,14 +154,22 @@ describe('contract tags', () => {
 });
 
 describe('the result list, to a screen reader', () => {
-  it('says the count on arrival and after each filter', () => {
+  it('says each filter with its count, once, and keeps the heading true while a filter is on', () => {
     const harness = open({ results: JSON.stringify(offers) });
     const said = () => harness.mount.querySelector('#annonces')?.textContent;
-    expect(said()).toBe('7 offres trouvées');
+    const heading = () => harness.mount.querySelector('#heading')?.textContent;
+    // The focused heading says the count on arrival: the live region does not repeat it.
+    expect(said()).toBe('');
+    expect(heading()).toBe('7 offres trouvées');
     entry(harness, 'CDI')?.click();
-    expect(said()).toBe('1 offre affichée');
+    expect(said()).toBe('CDI : 1 offre affichée');
+    expect(heading()).toBe('7 offres trouvées, 1 affichée');
     entry(harness, 'Intérim')?.click();
-    expect(said()).toBe('2 offres affichées');
+    expect(said()).toBe('Intérim : 2 offres affichées');
+    expect(heading()).toBe('7 offres trouvées, 2 affichées');
+    entry(harness, 'Tout')?.click();
+    expect(said()).toBe('Tout : 7 offres affichées');
+    expect(heading()).toBe('7 offres trouvées');
   });
 
   it('tells apart two offers that read the same by their numbers, and only those', () => {

@@ -1,7 +1,7 @@
-import { offerListLayout, showOfferList } from '../offers/offer-list';
+import { type OffersFiltered, offerListLayout, showOfferList } from '../offers/offer-list';
 import type { ScreenLogic } from '../shell/screen';
 import { $, h } from '../ui/dom';
-import { announce } from '../ui/live-region';
+import { allItems } from '../ui/filter-grid';
 import layout from './resultats-recherche.html?raw';
 import { sentenceNodes } from './search-sentence';
 import './search-sentence.css';
@@ -10,6 +10,14 @@ import './search-sentence.css';
 export function resultHeading(heading: HTMLElement, count: number): void {
   const plural = count >= 2 ? 's' : '';
   heading.replaceChildren(h('span', { class: 'highlight' }, `${count} offre${plural}`), ` trouvée${plural}`);
+}
+
+/** Under a contract filter, the heading also says how many of the offers found show: ", 4 affichées". */
+function shownInHeading(heading: HTMLElement, found: number, { filter, shown }: OffersFiltered): void {
+  resultHeading(heading, found);
+  if (filter === allItems) return;
+  const part = shown === 0 ? 'aucune affichée' : `${shown} affichée${shown > 1 ? 's' : ''}`;
+  heading.append(h('span', { class: 'heading-shown' }, `, ${part}`));
 }
 
 /** The heading before any search is read. */
@@ -29,7 +37,9 @@ export const resultatsRecherche: ScreenLogic = {
       $(screen.root, '.search-sentence').append(sentenceNodes(screen.store.query()));
       resultHeading(screen.heading, offers.length);
     }
-    showOfferList(screen.root, offers, screen.signal);
-    announce(screen.heading.textContent ?? '');
+    // The heading, focused once the screen is in, says the count: the live region does not say it again.
+    showOfferList(screen.root, offers, screen.signal, (choice) =>
+      shownInHeading(screen.heading, offers.length, choice),
+    );
   },
 };

@@ -1,6 +1,5 @@
 import { h } from '../ui/dom';
 import { icon } from '../ui/icon';
-import { announce } from '../ui/live-region';
 import { spinnerImage } from '../ui/spinner';
 import type { ScreenRow } from './screen';
 import { tabs } from './tabs';
@@ -9,9 +8,18 @@ export interface Frame {
   root: HTMLElement;
   content: HTMLElement;
   heading: HTMLElement;
-  signOutLink: HTMLAnchorElement | null;
+  /** The sign-out control: an action, so a button, though drawn as the header's icon. */
+  signOutLink: HTMLButtonElement | null;
   /** Where the screen's message boxes go. */
   dialogs: HTMLElement;
+}
+
+/** The spinner as a drawing only: the control that shows it names itself. */
+function hiddenSpinner(): SVGSVGElement {
+  const spinner = spinnerImage();
+  for (const name of ['role', 'aria-live', 'aria-label']) spinner.removeAttribute(name);
+  spinner.setAttribute('aria-hidden', 'true');
+  return spinner;
 }
 
 /** The frame of a screen, drawn from its row alone: header, heading, an empty content. */
@@ -26,11 +34,12 @@ export function buildFrame(definition: ScreenRow, signedIn: boolean): Frame {
     : null;
   const signOutLink = definition.signOut
     ? h(
-        'a',
-        { class: 'header-signout', href: '#mon-compte-login', hidden: !signedIn },
+        'button',
+        { type: 'button', class: 'header-signout', hidden: !signedIn },
         icon('sign-out'),
-        // Shown in place of the icon while the sign-out runs (the `loading` state).
-        spinnerImage(),
+        // Shown in place of the icon while the sign-out runs (the `loading` state); the button keeps its
+        // name meanwhile, its busy state said apart.
+        hiddenSpinner(),
         // Named for what it does: it signs the user out.
         h('span', { class: 'sr-only' }, 'Déconnexion'),
       )
@@ -136,7 +145,7 @@ export function adoptFrame(mount: HTMLElement, definition: ScreenRow, signedIn: 
   const dialogs = part<HTMLElement>('.dialogs');
   if (!content || !heading || !dialogs) return null;
   root.removeAttribute('data-prerendered');
-  const signOutLink = part<HTMLAnchorElement>('.header-signout');
+  const signOutLink = part<HTMLButtonElement>('.header-signout');
   if (signOutLink) signOutLink.hidden = !signedIn;
   return { root, content, heading, signOutLink, dialogs };
 }
@@ -164,5 +173,4 @@ export function renderSelectionCount(label: HTMLElement, count: number): void {
 export function showNotice(frame: Frame, text: string): void {
   const block = frame.heading.closest('.heading-block') ?? frame.heading;
   block.after(h('p', { class: 'screen-notice' }, text));
-  announce(text);
 }

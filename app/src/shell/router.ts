@@ -1,7 +1,7 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createLocalStore, type LocalStore } from '../store/local-store';
-import { liveRegion } from '../ui/live-region';
+import { announce, liveRegion, quietRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
 import {
@@ -9,11 +9,13 @@ import {
   adoptNav,
   buildFrame,
   buildNav,
+  type Frame,
   markTab,
   placeLayout,
   renderSelectionCount,
   showNotice,
 } from './frame';
+import { bindFrameLinks, bindOutsideLinks } from './links';
 import { loadFailed, loading } from './loading';
 import type { Router, Screen, ScreenId, ScreenLogic, ScreenRow } from './screen';
 import { type GoMove, screenContext } from './screen-context';
@@ -25,7 +27,7 @@ export interface AppOptions {
   platform: Platform;
   config: Readonly<Config>;
   /** The routine behind the header's sign-out link. */
-  logout(screen: Screen, link: HTMLAnchorElement): void;
+  logout(screen: Screen, control: HTMLButtonElement): void;
   win?: Window;
 }
 
@@ -61,6 +63,9 @@ const stateText = (state: unknown, key: 'returnTo' | 'returnNotice'): string | n
   return typeof value === 'string' ? value : null;
 };
 
+const hasDepth = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryState).depth === 'number';
+
 /**
  * Addresses live in the location hash, so the phone's back button, the header's back link and
  * `back()` all walk the browser history. With nothing behind, back goes to the home screen.
@@ -78,6 +83,8 @@ export function startApp(options: AppOptions): App {
   });
   const byId = new Map(screens.map((screen) => [screen.id as string, screen]));
   let address = '';
+  /** The depth of the history entry of the screen shown. */
+  let depthShown = 0;
   let leave: AbortController | null = null;
   // None until the first screen, which is read from the top of the page, skip link first: only later
   // arrivals move the focus.
@@ -87,12 +94,31 @@ export function startApp(options: AppOptions): App {
   let arriving: string | null = null;
   // One navigation for every screen, after the frame: the page's own when it carries one drawn.
   const nav = adoptNav(mount) ?? buildNav();
+  // The frames left go at once; the control that had the focus in them gives it up first, so that a
+  // reader hears the focus leave a control still in the page, then arrive on the new heading.
   const showFrame = (root: HTMLElement) => {
-    if (shownFrame?.parentNode === mount) shownFrame.replaceWith(root);
-    else mount.replaceChildren(root, nav.root, announcements);
+    if (nav.root.parentNode !== mount) {
+      mount.replaceChildren(root, nav.root, announcements);
+      return;
+    }
+    const focused = document.activeElement;
+    const left = framesBesides(root);
+    if (focused instanceof HTMLElement && left.some((old) => old.contains(focused))) {
+      focused.blur();
+      // Nor is a caret left there: a reader following it would be taken where the frame was.
+      win.getSelection?.()?.removeAllRanges();
+    }
+    for (const old of left) old.remove();
+    mount.insertBefore(root, mount.firstChild);
   };
+  const framesBesides = (kept: HTMLElement): HTMLElement[] =>
+    [...mount.children].filter(
+      (child): child is HTMLElement =>
+        child instanceof HTMLElement && child.classList.contains('frame') && child !== kept,
+    );
 
-  const enter = (text: string) => {
+  /** The address asked, or the home screen's for one the app does not know. */
+  const resolve = (text: string) => {
     const parsed = parseAddress(text);
     const definition = byId.get(parsed.id) ?? byId.get('index');
     if (!definition) throw new Error('no home screen');
@@ -100,21 +126,106 @@ export function startApp(options: AppOptions): App {
     address = known ? text.replace(/^#/, '') : 'index';
     // An address the app does not know leaves neither the location bar nor the history holding it.
     if (!known) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
+    return { definition, query: known ? parsed.query : '' };
+  };
+
+  /** Ends the screen shown: its requests and timers never deliver from now on. */
+  const leaveShown = (): AbortSignal => {
+    leave?.abort();
+    leave = new AbortController();
+    return leave.signal;
+  };
+
+  const loadLogic = (definition: ScreenRow): ScreenLogic | Promise<ScreenLogic> => {
+    try {
+      return definition.load();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+
+  const wireFrameLinks = (frame: Frame) => {
+    const header = frame.root.querySelector<HTMLElement>('header');
+    if (header)
+      bindFrameLinks(header, { back, toContent: () => frame.heading.focus({ preventScroll: true }) });
+  };
+
+  const wireSignOut = (frame: Frame, screen: Screen) => {
+    const control = frame.signOutLink;
+    control?.addEventListener('click', (event) => {
+      event.preventDefault();
+      options.logout(screen, control);
+    });
+  };
+
+  /** The frame into the page, at its top; read before the page changes, while its layout is clean. */
+  const placeFrame = (frame: Frame, adopted: boolean) => {
+    if (adopted) return;
+    // A scroll forces a layout, so it is done only when the page is not at its top already.
+    const scrolled = (win.scrollY ?? 0) !== 0;
+    showFrame(frame.root);
+    if (scrolled) win.scrollTo?.(0, 0);
+  };
+
+  const startLogic = (
+    screen: Screen,
+    definition: ScreenRow,
+    frame: Frame,
+    adopted: boolean,
+    logic: ScreenLogic,
+  ) => {
+    if (!adopted) placeLayout(frame.content, logic.layout);
+    bindOutsideLinks(frame.content, platform);
+    const start = () => {
+      if (sentAwaySignedOut(definition, screen)) return;
+      try {
+        logic.start(screen);
+      } catch (error) {
+        // A fault of one screen's logic leaves the frame, its navigation and its back link working.
+        platform.log.debug('screen failed to start', definition.id, error);
+      }
+    };
+    if (definition.waits) screen.onReady(start);
+    else start();
+  };
+
+  /**
+   * Once the screen is drawn, its controls in and shown to the readers: the heading takes the focus (a
+   * reader says where the user is, not a list that was being filled), then what the move asked to say is
+   * said.
+   */
+  const arrive = (frame: Frame, moved: boolean, note: string | undefined, signal: AbortSignal) => {
+    const settle = () => {
+      if (moved) focusHeading(frame);
+      if (note !== undefined) announce(note);
+    };
+    if (!moved) {
+      settle();
+      return;
+    }
+    // What the screen left was saying is no longer true here.
+    quietRegion();
+    whenDrawn(() => {
+      if (!signal.aborted) settle();
+    });
+  };
+
+  /** After the next frame is drawn: what changed in the page has been told to assistive technology. */
+  const whenDrawn = (fn: () => void) => {
+    if (typeof win.requestAnimationFrame === 'function')
+      win.requestAnimationFrame(() => win.setTimeout(fn, 0));
+    else win.setTimeout(fn, 0);
+  };
+
+  const enter = (text: string, note?: string) => {
+    const { definition, query } = resolve(text);
     const returnTo = stateText(win.history.state, 'returnTo');
     const notice = arriving;
     arriving = null;
-    leave?.abort();
-    const controller = new AbortController();
-    leave = controller;
-    const { signal } = controller;
-
+    depthShown = depthOf(win.history.state);
+    const signal = leaveShown();
     // The screen's chunk is asked first, so that it travels while the frame is drawn.
-    let logic: ScreenLogic | Promise<ScreenLogic>;
-    try {
-      logic = definition.load();
-    } catch (error) {
-      logic = Promise.reject(error);
-    }
+    const logic = loadLogic(definition);
 
     const signedIn = store.user() !== null;
     const adopted = adoptFrame(mount, definition, signedIn);
@@ -123,8 +234,8 @@ export function startApp(options: AppOptions): App {
     const screen = screenContext({
       definition,
       address,
-      query: known ? parsed.query : '',
-      params: decodedParams(known ? parsed.query : ''),
+      query,
+      params: decodedParams(query),
       returnTo: returnTo !== null && byId.has(parseAddress(returnTo).id) ? returnTo : null,
       returnNotice: stateText(win.history.state, 'returnNotice'),
       frame,
@@ -137,52 +248,27 @@ export function startApp(options: AppOptions): App {
       router,
       win,
     });
-
     shown = screen;
-    frame.signOutLink?.addEventListener('click', (event) => {
-      event.preventDefault();
-      if (frame.signOutLink) options.logout(screen, frame.signOutLink);
-    });
+    wireFrameLinks(frame);
+    wireSignOut(frame, screen);
 
-    // Read before the page changes, while its layout is clean: a scroll forces one, so it is done only
-    // when the page is not at its top already.
-    if (!adopted) {
-      const scrolled = (win.scrollY ?? 0) !== 0;
-      // The live region beside the frame stays in the page, so that what it says next is read.
-      showFrame(frame.root);
-      if (scrolled) win.scrollTo?.(0, 0);
-    }
-    const entered = shownFrame !== null;
+    placeFrame(frame, adopted !== null);
+    const moved = shownFrame !== null;
     shownFrame = frame.root;
     if (store.device() === 'iOS') screen.markIOS();
     // The navigation stays from screen to screen: a screen without the badge shows the plain label.
     if (definition.badge) screen.printSelectionCount();
     else renderSelectionCount(nav.selectionLabel, 0);
     if (notice !== null) showNotice(frame, notice);
-
-    const run = (logic: ScreenLogic) => {
-      if (!adopted) placeLayout(frame.content, logic.layout);
-      const start = () => {
-        if (sentAwaySignedOut(definition, screen)) return;
-        try {
-          logic.start(screen);
-        } catch (error) {
-          // A fault of one screen's logic leaves the frame, its navigation and its back link working.
-          platform.log.debug('screen failed to start', definition.id, error);
-        }
-      };
-      if (definition.waits) screen.onReady(start);
-      else start();
-    };
+    // The line saying why the screen opened is said with the arrival, after its heading.
+    const said = [notice, note].filter((text): text is string => typeof text === 'string').join(' ') || undefined;
 
     if (!(logic instanceof Promise)) {
-      run(logic);
-      // Once the screen is in: the focus, which has the page's style and layout worked out, then works
-      // them out once for all of it, and the frame that follows finds them done.
-      if (entered) focusHeading(frame);
+      startLogic(screen, definition, frame, adopted !== null, logic);
+      // A screen that sent the user on as it started is not arrived at.
+      if (!signal.aborted) arrive(frame, moved, said, signal);
       return;
     }
-    if (entered) focusHeading(frame);
     // The frame is up already; the screen's own part follows with its chunk, unless it was left meanwhile.
     const waiting = loading();
     frame.content.append(waiting);
@@ -190,12 +276,16 @@ export function startApp(options: AppOptions): App {
       (arrived) => {
         if (signal.aborted) return;
         waiting.remove();
-        run(arrived);
+        startLogic(screen, definition, frame, adopted !== null, arrived);
+        if (!signal.aborted) arrive(frame, moved, said, signal);
       },
       (error: unknown) => {
         if (signal.aborted) return;
         platform.log.debug('screen failed to load', definition.id, error);
-        waiting.replaceWith(loadFailed(() => win.location.reload()));
+        const failed = loadFailed(() => win.location.reload());
+        bindFrameLinks(failed, { back, toContent: () => frame.heading.focus({ preventScroll: true }) });
+        waiting.replaceWith(failed);
+        arrive(frame, moved, said, signal);
       },
     );
   };
@@ -223,7 +313,7 @@ export function startApp(options: AppOptions): App {
     } else {
       win.history.pushState({ depth: depthOf(win.history.state) + 1, ...comeBack }, '', `#${target}`);
     }
-    enter(target);
+    enter(target, move.note);
   };
 
   const replace = (next: string) => {
@@ -264,9 +354,17 @@ export function startApp(options: AppOptions): App {
     if (awaited !== null && win.location.hash !== `#${awaited}`) {
       win.history.replaceState({ depth: depthOf(win.history.state) }, '', `#${awaited}`);
     }
+    // A link followed by the browser: a new entry, one screen deeper than the one it was on.
+    if (awaited === null && !hasDepth(win.history.state))
+      win.history.replaceState({ depth: depthShown + 1 }, '');
     enter(win.location.hash || 'index');
   };
+  // A link's address change comes as both events (some browsers give only the second); the first entered.
+  const onHashChange = () => {
+    if (win.location.hash !== `#${address}`) onPopState();
+  };
   win.addEventListener('popstate', onPopState);
+  win.addEventListener('hashchange', onHashChange);
   // Every screen is built anew at its top, back included: the browser's own restoring of the old scroll
   // would land on a page still filling (an offer came back half-way down, its title out of sight).
   if ('scrollRestoration' in win.history) win.history.scrollRestoration = 'manual';
@@ -274,28 +372,15 @@ export function startApp(options: AppOptions): App {
   // The app's forms are never sent by the browser itself: each screen posts what it must through the site client.
   mount.addEventListener('submit', (event) => event.preventDefault());
 
-  // Links of the layouts and of the texts shown: screens by their address, the rest handed to the phone.
-  mount.addEventListener('click', (event) => {
-    if (event.defaultPrevented) return;
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor || !mount.contains(anchor)) return;
-    const href = anchor.getAttribute('href');
-    if (href === null) return;
-    event.preventDefault();
-    if (anchor.dataset.action === 'back') back();
-    else if (anchor.dataset.action === 'content') shown?.heading.focus({ preventScroll: true });
-    else if (href.startsWith('#')) {
-      if (href.length > 1) go(href.slice(1));
-    } else if (!platform.outside.open(anchor.href || href)) {
-      platform.log.debug('link not followed', href);
-    }
-  });
-
   mount.append(announcements);
   // An address already in the location bar is kept as it stands: rewriting it would cost a same-document
   // navigation before the first frame, and a missing depth already counts as none behind.
   if (!win.location.hash) win.history.replaceState({ depth: depthOf(win.history.state) }, '', '#index');
   enter(win.location.hash || 'index');
+  // The first entry is told apart from those the links make (which come without a depth), once it is drawn.
+  win.setTimeout(() => {
+    if (!hasDepth(win.history.state)) win.history.replaceState({ depth: 0 }, '');
+  }, 0);
   return {
     current: () => address,
     go: (next) => go(next),
@@ -304,6 +389,7 @@ export function startApp(options: AppOptions): App {
     stop() {
       leave?.abort();
       win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('hashchange', onHashChange);
     },
   };
 }

@@ -24,6 +24,8 @@ export interface GoMove {
   returnTo?: string;
   notice?: string;
   returnNotice?: string;
+  /** Said once the screen entered has its heading focused. */
+  note?: string;
 }
 
 export interface ScreenParts {
@@ -107,6 +109,7 @@ export function screenContext(parts: ScreenParts): Screen {
           ...(options.returnHere && options.noticeOnReturn !== undefined
             ? { returnNotice: options.noticeOnReturn }
             : {}),
+          ...(options.arrivalNote !== undefined ? { note: options.arrivalNote } : {}),
         }),
       ),
     replace: (next) => alive(() => moves.replace(next)),

@@ -81,6 +81,8 @@ export interface GoOptions {
   notice?: string;
   /** With `returnHere`: the line said here when the user is sent back. */
   noticeOnReturn?: string;
+  /** Said once the screen entered has its heading focused. */
+  arrivalNote?: string;
 }
 
 export type ShowMessage = (content: DialogContent, label?: string, onClose?: () => void) => void;
@@ -95,8 +97,8 @@ export interface Screen {
   /** The content area, holding the layout. */
   readonly root: HTMLElement;
   readonly heading: HTMLElement;
-  /** The header's sign-out link, when the screen has one. */
-  readonly signOutLink: HTMLAnchorElement | null;
+  /** The header's sign-out control (a button), when the screen has one. */
+  readonly signOutLink: HTMLButtonElement | null;
   /** Aborted when the screen is left. */
   readonly signal: AbortSignal;
   readonly platform: Platform;
@@ -108,7 +110,8 @@ export interface Screen {
   later(ms: number, fn: () => void): () => void;
   /**
    * Enters another screen, keeping this one in the history. With `returnHere`, the screen entered may
-   * send the user back here when it is done (the sign-in screen does, after a successful sign-in).
+   * send the user back here when it is done (the sign-in screen does, after a successful sign-in). An
+   * `arrivalNote` is said once the screen entered has its heading focused.
    */
   go(address: string, options?: GoOptions): void;
   /** Where this screen was asked to send the user back to, an address of the app; `null` when nowhere. */

@@ -120,9 +120,11 @@ describe('the frame of a screen', () => {
 });
 
 describe('moving between screens', () => {
-  it('opens a screen from a link, and back with nothing behind goes to the home screen', () => {
+  it('opens a screen from a link, and back with nothing behind goes to the home screen', async () => {
     const harness = startHarness({ address: 'les-plus' });
+    // Followed by the browser itself: the router hears the address change.
     harness.mount.querySelector<HTMLAnchorElement>('.tab-agence')?.click();
+    await harness.flush();
     expect(harness.app.current()).toBe('agence');
     expect(window.location.hash).toBe('#agence');
     window.history.replaceState({ depth: 0 }, '', '#agence');

@@ -1,4 +1,4 @@
-import { announce } from './live-region';
+import { announceProgress } from './live-region';
 import { spinnerImage } from './spinner';
 
 /** The button shows a progress text directly followed by the spinner; a screen reader hears the text. */
@@ -6,13 +6,19 @@ export function showProgress(button: HTMLElement, progressText: string): void {
   if (progressText === '') button.replaceChildren(spinnerImage());
   else button.replaceChildren(progressText, spinnerImage());
   button.setAttribute('aria-busy', 'true');
-  announce(progressText);
+  // Told only while the work runs; a second progress on the same button replaces the first.
+  progressTold.get(button)?.();
+  progressTold.set(button, announceProgress(progressText));
 }
+
+const progressTold = new WeakMap<HTMLElement, () => void>();
 
 /** The button shows its own text (or drawing) again. */
 export function showLabel(button: HTMLElement, label: string | Node): void {
   button.replaceChildren(label);
   button.removeAttribute('aria-busy');
+  progressTold.get(button)?.();
+  progressTold.delete(button);
 }
 
 /** The busy flag itself, which buttons of different looks can share so that only one of them runs. */

@@ -27,3 +27,27 @@ export function announce(text: string): void {
   if (said === '') return;
   region.textContent = region.textContent === said ? `${said}\u00a0` : said;
 }
+
+/** Empties the live region: what it said stops being true, and a box closing must not bring it back. */
+export function quietRegion(): void {
+  const region = document.getElementById(regionId);
+  if (region) region.textContent = '';
+}
+
+/** Work that ends this quickly is not told as under way: its outcome follows at once. */
+export const progressDelayMs = 500;
+
+/**
+ * Says a progress text only if the work still runs after a short delay. The returned `done` is called
+ * when the work ends: the text is then never said, and taken back if it was.
+ */
+export function announceProgress(text: string, delayMs = progressDelayMs): () => void {
+  const said = text.trim();
+  if (said === '') return () => {};
+  const timer = window.setTimeout(() => announce(said), delayMs);
+  return () => {
+    window.clearTimeout(timer);
+    const region = document.getElementById(regionId);
+    if (region && region.textContent?.trim() === said) region.textContent = '';
+  };
+}

@@ -1,4 +1,5 @@
 import { h } from './dom';
+import { quietRegion } from './live-region';
 
 /** A heading with one paragraph (each entry a line, joined by forced line breaks), or one plain sentence. */
 export type DialogContent = { heading: string; text: string | readonly string[] } | string;
@@ -61,10 +62,34 @@ export function showMessage(
   });
 
   if (returnFocus) lastFocus.set(host, returnFocus);
+  // The box hides the live region from the reader, and its closing shows it again: what it held is said
+  // once, not a second time then.
+  quietRegion();
   host.appendChild(box);
-  if (typeof box.showModal === 'function') box.showModal();
-  else box.setAttribute('open', '');
+  openBox(box, button);
+}
+
+/**
+ * The box opens first as a plain one, the focus on its button, and turns modal in the next task: a
+ * reader told of the new focus while the control it was on (a field) is still in the page says the box;
+ * made modal at once, the page around goes inert first, and a reader finding its control gone may follow
+ * the new focus without a word.
+ */
+function openBox(box: HTMLDialogElement, button: HTMLButtonElement): void {
+  if (typeof box.show !== 'function' || typeof box.showModal !== 'function') {
+    box.setAttribute('open', '');
+    button.focus();
+    return;
+  }
+  box.show();
   button.focus();
+  setTimeout(() => {
+    if (!box.open || !box.isConnected) return;
+    // Its `open` taken off rather than closed: closing would hand the focus back to the field a moment.
+    box.removeAttribute('open');
+    box.showModal();
+    button.focus();
+  }, 0);
 }
 
 const lastFocus = new WeakMap<HTMLElement, HTMLElement>();

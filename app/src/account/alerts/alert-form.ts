@@ -21,9 +21,18 @@ export const alertRequired = [
   'field_al_distance[und]',
 ] as const;
 
-/** A control under its visible name. */
-const named = (text: string, control: HTMLElement): HTMLLabelElement =>
-  h('label', { class: 'field' }, h('span', { class: 'field-label' }, text), control);
+let namedFields = 0;
+
+/**
+ * A control under its visible name, a label naming it by `for`: a list wrapped in its label is not
+ * read when the arrow keys change it.
+ */
+function named(text: string, control: HTMLElement): HTMLElement {
+  namedFields += 1;
+  control.id = `alert-field-${namedFields}`;
+  control.removeAttribute('aria-label');
+  return h('div', { class: 'field' }, h('label', { class: 'field-label', for: control.id }, text), control);
+}
 
 /** The job list of no sector still shows what it is for. */
 function withJobPlaceholder(metier: HTMLSelectElement): void {

@@ -131,6 +131,24 @@ describe('the job alerts', () => {
     expect(block(3).metier().classList.contains('empty')).toBe(true);
   });
 
+  it('names each field by a label that points at it, not one wrapped around it, unique to its block', async () => {
+    const { blocks } = await alertsScreen();
+    const names = (form: Element) =>
+      [...form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[type="text"], select')].map(
+        (control) => [
+          control.closest('label') === null,
+          [...(control.labels ?? [])].map((label) => label.textContent).join(),
+        ],
+      );
+    const expected = ['Mots clés', 'Secteur', 'Métier', 'Ville', 'Distance'].map((name) => [true, name]);
+    for (const form of blocks().map((b) => b.querySelector('form') as Element))
+      expect(names(form)).toEqual(expected);
+    const ids = blocks().flatMap((b) =>
+      [...b.querySelectorAll('select, input[type="text"]')].map((c) => c.id),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('fills each form from its row, choosing the sector at once and the job half a second later', async () => {
     const { block } = await alertsScreen();
     const [macon, cariste, peche] = [block(0), block(1), block(2)];

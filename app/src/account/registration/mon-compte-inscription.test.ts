@@ -233,7 +233,31 @@ describe('the registration sent', () => {
     expect(screen.harness.app.current()).toBe('mon-compte-login');
   });
 
-  it('a refusal shows the first message, brings a new picture and new hidden controls, and keeps every field', async () => {
+  /** Every field keeps what was typed but the picture test's answer, spent with its picture. */
+  const keptButTheAnswer = (screen: Awaited<ReturnType<typeof registered>>) => {
+    for (const [name, value] of Object.entries(fields)) {
+      expect(screen.field(name)?.value).toBe(name === 'captcha_response' ? '' : value);
+    }
+  };
+
+  /** After the box, the focus is in the emptied answer, marked invalid and described as a new picture's. */
+  const askedAgain = (screen: Awaited<ReturnType<typeof registered>>) => {
+    const answer = screen.field('captcha_response');
+    expect(answer?.getAttribute('aria-invalid')).toBe('true');
+    const notes = (answer?.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id));
+    const note = notes.find((each) => each?.textContent === 'Nouvelle image : recopiez les caractères.');
+    expect(note?.hidden).toBe(false);
+    // The other ways to register stay told too.
+    expect(notes.some((each) => each?.textContent?.startsWith("Vous ne pouvez pas lire l'image ?"))).toBe(
+      true,
+    );
+    screen.harness.pressOk();
+    expect(document.activeElement).toBe(answer);
+  };
+
+  it('a refusal shows the first message, brings a new picture and new hidden controls, keeps every field but the spent answer, and asks for it again', async () => {
     const screen = await registered({
       text: '<div class="messages error"><ul><li>Le champ   Nom est requis.</li><li>Autre</li></ul></div>',
     });
@@ -251,26 +275,34 @@ describe('the registration sent', () => {
       'form-register-2',
       'user_register_form',
     ]);
-    for (const [name, value] of Object.entries(fields)) expect(screen.field(name)?.value).toBe(value);
+    keptButTheAnswer(screen);
     expect(screen.button()?.textContent).toBe('Valider');
+    askedAgain(screen);
+    // A new answer typed takes the note off.
+    const answer = screen.field('captcha_response') as HTMLInputElement;
+    answer.value = 'XY12';
+    answer.dispatchEvent(new Event('input'));
+    expect(answer.hasAttribute('aria-invalid')).toBe(false);
+    expect(answer.getAttribute('aria-describedby')).toBe('registration-other-way');
   });
 
   it.each([
     ['an error status', { status: 500 }],
     ['no answer', { status: 0 }],
   ])(
-    'a post that gets %s says so, keeps every field and brings a new picture for another try',
+    'a post that gets %s says so, keeps every field but the spent answer and brings a new picture for another try',
     async (_case, answer) => {
       const screen = await registered(answer);
       expect(screen.harness.messages()).toEqual([
         { heading: 'Erreur', text: 'Erreur lors de la création du compte', button: 'Ok' },
       ]);
       expect(screen.pageFetches()).toHaveLength(2);
-      screen.harness.pressOk();
+      askedAgain(screen);
       await screen.harness.flush();
       expect(screen.harness.app.current()).toBe('mon-compte-inscription');
-      for (const [name, value] of Object.entries(fields)) expect(screen.field(name)?.value).toBe(value);
+      keptButTheAnswer(screen);
       expect(screen.button()?.textContent).toBe('Valider');
+      screen.fill({ captcha_response: 'XY12' });
       screen.submit();
       await screen.harness.flush();
       expect(screen.posts()).toHaveLength(2);

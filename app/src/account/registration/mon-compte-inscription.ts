@@ -8,9 +8,11 @@ import { fieldText } from '../../site/records';
 import { endSiteSession } from '../../site/site-sign-out';
 import { guardedButton } from '../../ui/busy-button';
 import { customSelect } from '../../ui/custom-select';
-import { $, h, setChildren } from '../../ui/dom';
+import { $, h } from '../../ui/dom';
+import { fillUnderFirst } from '../../ui/fill-list';
 import { markEmptyFields, requireFields } from '../../ui/required-fields';
 import { spinnerImage } from '../../ui/spinner';
+import { answerSpent, watchAnswer } from './picture-renewal';
 import { registrationRefusal, requiredNames } from './registration-checks';
 import { pictureBlock } from './registration-picture';
 import { registrationPause } from './registration-reopen';
@@ -38,10 +40,11 @@ async function getAgencies(screen: Screen, form: HTMLFormElement): Promise<void>
     });
     return;
   }
-  setChildren(agence, [
-    h('option', { value: '' }, 'Choisir une agence *'),
-    ...agencies.value.map((agency) => h('option', { value: fieldText(agency.nid) }, fieldText(agency.name))),
-  ]);
+  fillUnderFirst(
+    agence,
+    { value: '', text: 'Choisir une agence *' },
+    agencies.value.map((agency) => h('option', { value: fieldText(agency.nid) }, fieldText(agency.name))),
+  );
   customSelect(civilite, agence);
 }
 
@@ -54,6 +57,9 @@ export const monCompteInscription: ScreenLogic = {
     pictureArea.append(spinnerImage());
     const picture = pictureBlock(screen, pictureArea);
     let form_ready = false;
+    const answer = $<HTMLInputElement>(form, '[name="captcha_response"]');
+    const renewedNote = $(form, '.registration-renewed');
+    watchAnswer(answer, renewedNote);
 
     /**
      * The site refuses its registration page to a visitor it knows: someone is still signed in on the
@@ -61,33 +67,46 @@ export const monCompteInscription: ScreenLogic = {
      * the new user's, and the page asked again once; else the screen says what it cannot do.
      */
     let endedOnce = false;
-    const endForeignSession = async (): Promise<void> => {
+    const endForeignSession = async (): Promise<boolean> => {
       const id = endedOnce ? null : await siteSessionUser(screen.site);
       if (id !== null && id !== screen.store.user() && (await endSiteSession(screen.site, screen.store))) {
         endedOnce = true;
-        await refreshForm();
-        return;
+        return refreshForm();
       }
       screen.message({ heading: 'Erreur', text: refusedText });
+      return false;
     };
 
-    /** A new picture and new hidden controls; the screen is reopened, after a growing pause, when the page fails. */
-    const refreshForm = async (): Promise<void> => {
+    /**
+     * A new picture and new hidden controls; the screen is reopened, after a growing pause, when the page
+     * fails. True once the new picture is shown.
+     */
+    const refreshForm = async (): Promise<boolean> => {
       form_ready = false;
       const answer = await screen.site.fetchPage('/user/register');
       if (!answer.ok && answer.status === 403) {
-        await endForeignSession();
-        return;
+        return endForeignSession();
       }
       const page = answer.ok ? parsePage(answer.value) : null;
       if (page === null || !holdsRegistrationForm(page)) {
         screen.later(registrationPause.next(), () => screen.replace('mon-compte-inscription'));
-        return;
+        return false;
       }
       registrationPause.reset();
-      void picture.show(page);
+      const shown = picture.show(page);
       replaceHidden(form, harvestHidden(page, 'every form'));
       form_ready = true;
+      await shown;
+      return true;
+    };
+
+    /**
+     * The site has spent its picture test: a new one comes, the old answer is emptied, and the focus
+     * goes back to it once the box is closed.
+     */
+    const askAgain = (text: string) => {
+      answerSpent(answer, renewedNote, refreshForm());
+      screen.message({ heading: 'Erreur', text }, undefined, () => answer.focus());
     };
 
     const register = async (): Promise<void> => {
@@ -101,13 +120,11 @@ export const monCompteInscription: ScreenLogic = {
         if (id !== null) screen.store.setUser(id);
         screen.go('mon-compte');
       } else if (outcome.kind === 'error') {
-        // The answer typed for the old picture is spent: a new one comes, and every field keeps its value.
-        void refreshForm();
-        screen.message({ heading: 'Erreur', text: outcome.message });
+        // The answer typed for the old picture is spent; every other field keeps its value.
+        askAgain(outcome.message);
       } else if (outcome.kind === 'post failed') {
         // What was typed stays for another try; the site may have spent its picture test, so a new one comes.
-        void refreshForm();
-        screen.message({ heading: 'Erreur', text: 'Erreur lors de la création du compte' });
+        askAgain('Erreur lors de la création du compte');
       }
     };
 
