@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import { type Answer, controlsByName, startHarness } from '../test/harness';
+import { signedOutPage } from '../test/site-page';
 
 const agencies = JSON.stringify([
   { nid: 1, name: 'Valmero Nantes', email: 'nantes@valmero.test' },
@@ -17,7 +18,9 @@ const filled: Record<string, string> = {
   'submitted[message]': 'Bonjour,\nje suis intéressée.\r\nMerci',
 };
 
-function contactScreen(post: Answer = { text: '<p>Merci</p>' }, list: Answer = { text: agencies }) {
+const thanked = signedOutPage('<div class="messages status">Merci, votre message a bien été envoyé.</div>');
+
+function contactScreen(post: Answer = { text: thanked }, list: Answer = { text: agencies }) {
   const harness = startHarness({
     address: 'les-plus-contact',
     answers: { '/api/agences': list, '/contact_12345678_test': post },
@@ -170,6 +173,26 @@ describe('the contact form', () => {
     expect(harness.messages()).toEqual([
       { heading: 'Erreur', text: 'Le champ Sujet est requis.', button: 'Ok' },
     ]);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['a JSON answer', '{"status":"sent"}'],
+    [
+      "another server's page",
+      '<!DOCTYPE html><html><body class="portal"><p>Connexion Wi-Fi</p></body></html>',
+    ],
+    ["the site's page cut short", thanked.slice(0, thanked.length - 40)],
+  ])('says the message could not be sent for %s, the typed values kept', async (_case, text) => {
+    const { harness, send, field } = contactScreen({ text });
+    await harness.flush();
+    send();
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Impossible de soumettre le formulaire de contact', button: 'Ok' },
+    ]);
+    expect(field('submitted[message]')?.value).toBe(filled['submitted[message]']);
+    expect(harness.app.current()).toBe('les-plus-contact');
   });
 
   it('says so when the agency list fails, and cannot be sent', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http';
 import { type Answer, startHarness } from '../../test/harness';
+import { sitePage } from '../../test/site-page';
 
 const cell = (field: string, inner: string) => `<div class="views-field views-field-${field}">${inner}</div>`;
 const content = (text: string) => `<div class="field-content">${text}</div>`;
@@ -16,7 +17,7 @@ function row(nid: number, secteur: string, contracts: string[], ville: string, d
 }
 
 const listPage = (...rows: string[]) =>
-  `<body class="logged-in"><div class="view-content">${rows.join('')}</div></body>`;
+  sitePage(`<div class="view-content">${rows.join('')}</div>`, 'html not-front logged-in page-mes-alertes');
 
 const twoAlerts = listPage(
   row(2000, 'BATIMENT›MACON', ['CDD', 'Interim'], 'rennes', '10 km'),
@@ -35,6 +36,10 @@ const confirmPage = (
 <input type="hidden" name="form_token" value="token-del"><input type="hidden" name="form_id" value="node_delete_confirm"></form></body>`;
 
 const refused = '<div class="messages error">Le champ Ville est requis.</div>';
+const created = sitePage(
+  '<div class="messages status">Alerte MACON a été créé.</div>',
+  'html logged-in page-node',
+);
 
 /** The site's pages, each answer to be overridden by a test. */
 function site(overrides: Record<string, Answer> = {}): Record<string, Answer> {
@@ -44,7 +49,7 @@ function site(overrides: Record<string, Answer> = {}): Record<string, Answer> {
   return {
     '/mes_alertes': { text: twoAlerts },
     '/node/add/alerte': (r) => ({
-      text: r.method === 'POST' ? '<div class="messages status">créé</div>' : addPage,
+      text: r.method === 'POST' ? created : addPage,
     }),
     '/node/2000/delete?destination=mes_alertes': confirm(2000),
     '/node/2001/delete?destination=mes_alertes': confirm(2001),
@@ -317,6 +322,18 @@ describe('the job alerts', () => {
       'Impossible de récupérer des données de formulaire',
     ],
     ['the post fails', { text: addPage }, { status: 0 }, 'Impossible de soumettre cette alerte'],
+    [
+      'the post is answered by no page of the site',
+      { text: addPage },
+      { text: '<p>ok</p>' },
+      'Impossible de soumettre cette alerte',
+    ],
+    [
+      "the post's answer is cut before its end",
+      { text: addPage },
+      { text: created.slice(0, created.indexOf('</body>')) },
+      'Impossible de soumettre cette alerte',
+    ],
   ])(
     'tells when %s during a change, deletes nothing, and lets the block be changed again',
     async (_case, page, post, text) => {
@@ -357,26 +374,30 @@ describe('the job alerts', () => {
   it.each([
     ['its confirmation page cannot be fetched', { status: 500 }, { text: '' }],
     ['its deletion fails', { text: confirmPage(2000) }, { status: 500 }],
+    ['its deletion is refused', { text: confirmPage(2000) }, { text: sitePage(refused) }],
+    ['its deletion is answered by no page of the site', { text: confirmPage(2000) }, { text: '{}' }],
   ])(
-    'tells that a change failed when the new alert went in but %s, with no sign-in on 403 either',
+    'tells that the new alert went in but the old one stays when %s, with no sign-in on 403 either, and reads the list again',
     async (_case, page, post) => {
       const answers = site({
         '/node/2000/delete?destination=mes_alertes': (r) => (r.method === 'POST' ? post : page),
       });
-      const { harness, block, posted } = await alertsScreen(answers);
+      const { harness, block, posted, requests } = await alertsScreen(answers);
       block(0).send();
       await settle();
       expect(posted('/node/add/alerte')).toHaveLength(1);
       expect(harness.messages()).toEqual([
-        { heading: 'Erreur', text: "Impossible de modifier l'alerte", button: 'OK' },
+        {
+          heading: 'Erreur',
+          text: "La nouvelle alerte a bien été ajoutée, mais l'ancienne n'a pas pu être supprimée.",
+          button: 'OK',
+        },
       ]);
       expect(block(0).submit().textContent).toBe("Modifier l'alerte");
       harness.pressOk();
-      expect(harness.app.current()).toBe('mon-compte-alertes');
-      // The flag is down: the block can be changed again.
-      block(0).send();
       await settle();
-      expect(posted('/node/add/alerte')).toHaveLength(2);
+      expect(harness.app.current()).toBe('mon-compte-alertes');
+      expect(requests().at(-1)).toBe('GET /mes_alertes');
     },
   );
 
@@ -407,6 +428,15 @@ describe('the job alerts', () => {
       {
         '/node/2000/delete?destination=mes_alertes': (r: HttpRequest) =>
           r.method === 'POST' ? { status: 403 } : { text: confirmPage(2000) },
+      },
+    ],
+    [
+      'the site refuses its deletion',
+      0,
+      {
+        '/node/2000/delete?destination=mes_alertes': (r: HttpRequest) => ({
+          text: r.method === 'POST' ? sitePage(refused) : confirmPage(2000),
+        }),
       },
     ],
   ])('keeps the block and says so when %s', async (_case, index, overrides) => {
