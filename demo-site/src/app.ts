@@ -63,6 +63,8 @@ export interface DemoSiteOptions {
   /** Accounts one address may create, and contact messages it may send, each within a window. */
   registrationLimits?: RegistrationLimits;
   contactLimits?: ContactLimits;
+  /** Alerts one account may keep; the site's usual bound by default. */
+  alertLimit?: number;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
   log?: (line: string) => void;
@@ -171,7 +173,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       trustProxy,
     }),
   );
-  app.route('/', alertRoutes({ alerts: createAlertStore(db), builds }));
+  app.route('/', alertRoutes({ alerts: createAlertStore(db), builds, limit: options.alertLimit }));
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.route('/', cvRoutes({ cvs: createCvStore(db), builds }));
   app.route(

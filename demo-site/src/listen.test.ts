@@ -141,6 +141,7 @@ describe('settings', () => {
         },
         registrationLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
         contactLimits: { addressLimit: 20, addressWindowSeconds: 3600 },
+        alertLimit: 50,
         trustProxy: false,
       },
     });
@@ -154,6 +155,7 @@ describe('settings', () => {
     [{ DEMO_LOGIN_ACCOUNT_LIMIT: '0' }, 'DEMO_LOGIN_ACCOUNT_LIMIT'],
     [{ DEMO_LOGIN_ADDRESS_WINDOW: '1h' }, 'DEMO_LOGIN_ADDRESS_WINDOW'],
     [{ DEMO_TRUST_PROXY: 'yes' }, 'DEMO_TRUST_PROXY'],
+    [{ DEMO_ALERT_ACCOUNT_LIMIT: '0' }, 'DEMO_ALERT_ACCOUNT_LIMIT'],
   ])('refuse %j, naming %s', (env, name) => {
     const result = readSettings(env);
     expect(result.ok).toBe(false);

@@ -26,6 +26,7 @@ const server = await startDemoServer({
   loginLimits: s.loginLimits,
   registrationLimits: s.registrationLimits,
   contactLimits: s.contactLimits,
+  alertLimit: s.alertLimit,
   trustProxy: s.trustProxy,
   port: s.port,
   host: s.host,

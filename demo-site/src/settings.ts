@@ -21,6 +21,8 @@ export interface Settings {
   /** Accounts that one address may create, and contact messages it may send, each within its window in seconds. */
   readonly registrationLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
   readonly contactLimits: { readonly addressLimit: number; readonly addressWindowSeconds: number };
+  /** Alerts one account may keep. */
+  readonly alertLimit: number;
   /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
   readonly trustProxy: boolean;
 }
@@ -79,6 +81,7 @@ export function readSettings(env: Env): SettingsResult {
     addressLimit: count('DEMO_CONTACT_ADDRESS_LIMIT', '20'),
     addressWindowSeconds: count('DEMO_CONTACT_ADDRESS_WINDOW', '3600'),
   };
+  const alertLimit = count('DEMO_ALERT_ACCOUNT_LIMIT', '50');
   const proxyText = text('DEMO_TRUST_PROXY', '0');
   if (proxyText !== '0' && proxyText !== '1')
     errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);
@@ -98,6 +101,7 @@ export function readSettings(env: Env): SettingsResult {
       loginLimits,
       registrationLimits,
       contactLimits,
+      alertLimit,
       trustProxy: proxyText === '1',
     },
   };
