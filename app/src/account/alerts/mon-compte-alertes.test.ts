@@ -496,3 +496,27 @@ describe('the job alerts', () => {
     expect(shownText(metier)).toBe('- Métier -');
   });
 });
+
+describe('a long list of alerts', () => {
+  it('comes in in slices before the new-alert block, which is there at once, and ends in list order', async () => {
+    const count = 60;
+    const rows = Array.from({ length: count }, (_, i) => row(3000 + i, 'PECHE', [], `ville ${i}`, '5 km'));
+    const { harness, blocks } = await alertsScreen(site({ '/mes_alertes': { text: listPage(...rows) } }));
+    const list = harness.mount.querySelector('.alerts-list');
+    const titles = () => blocks().map((b) => b.querySelector('.alert-title')?.textContent);
+    expect(titles().length).toBeLessThan(count + 1);
+    expect(titles().at(-1)).toBe('Nouvelle Alerte');
+    expect(list?.getAttribute('aria-busy')).toBe('true');
+    for (let frame = 0; frame < 200 && titles().length < count + 1; frame++)
+      await vi.advanceTimersByTimeAsync(16);
+    expect(titles()).toEqual([
+      ...Array.from({ length: count }, (_, i) => `PECHE à Ville ${i}`),
+      'Nouvelle Alerte',
+    ]);
+    expect(list?.hasAttribute('aria-busy')).toBe(false);
+    // The last block came in a slice of its own, into the accordion all the same.
+    const last = blocks()[count - 1]?.querySelector<HTMLButtonElement>('.alert-title');
+    last?.click();
+    expect(last?.getAttribute('aria-expanded')).toBe('true');
+  });
+});
