@@ -1,10 +1,12 @@
 /**
- * Limits that a stranger must not turn against an account, printed beside the aims; asserts nothing:
- * wrong passwords for one account sent from many loopback addresses, then its owner's right one.
+ * Limits that a stranger must not turn against an account, and the bound of what one account may pile
+ * up, printed beside the aims; asserts nothing: wrong passwords for one account sent from many loopback
+ * addresses, then its owner's right one; alerts sent side by side by one account past the site's bound.
  */
 import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { wrongCredentialsMessage } from '../demo-site/src/routes/account-pages';
+import { defaultAlertLimit } from '../demo-site/src/routes/alert-pages';
 import { controls, cookieHeader, cookies, demo, form, line, startChildSite } from './abuse-site';
 import { send } from './load';
 
@@ -32,6 +34,8 @@ function visitor(address: string) {
       if (answer.status === 302) return 'accepted';
       return text.includes(wrongCredentialsMessage.replace(/'/g, '&#39;')) ? 'wrong' : 'refused';
     },
+    /** The session's cookies, once signed in. */
+    cookie: () => cookieHeader(jar),
     close: () => agent.destroy(),
   };
 }
@@ -61,6 +65,43 @@ async function strangersThenOwner(origin: string): Promise<void> {
   line("  then the owner's right password, from the owner's address", outcome, 'accepted');
 }
 
+async function alertsPastTheBound(origin: string): Promise<void> {
+  const owner = visitor('127.0.0.1');
+  await owner.signIn(origin, demo.pass);
+  const headers = { cookie: owner.cookie() };
+  const sent = 200;
+  const begun = performance.now();
+  const answers = await Promise.all(
+    Array.from({ length: sent }, async () => {
+      const page = (await send(origin, { path: '/node/add/alerte', headers })).body.toString();
+      const formHtml = /<form[^>]*id="alerte-node-form"[\s\S]*?<\/form>/.exec(page)?.[0] ?? '';
+      const hidden = controls(formHtml).filter(([n]) => n.startsWith('form_'));
+      const answer = await send(origin, {
+        method: 'POST',
+        path: '/node/add/alerte',
+        headers: { ...form, ...headers },
+        body: new URLSearchParams([
+          ['field_al_secteur[und][hierarchical_select][selects][0]', '646'],
+          ['ville', 'Vannes'],
+          ['field_al_distance[und]', '5'],
+          ...hidden,
+        ]).toString(),
+      });
+      return answer.body.toString().includes('plus de');
+    }),
+  );
+  const seconds = (performance.now() - begun) / 1000;
+  const list = await send(origin, { path: '/mes_alertes', headers });
+  const kept = (list.body.toString().match(/class="views-row/g) ?? []).length;
+  owner.close();
+  const refused = answers.filter(Boolean).length;
+  line(
+    `of ${sent} alerts sent at once by one account (${seconds.toFixed(1)} s), refused past the bound`,
+    `${refused}`,
+  );
+  line('  alerts the account holds afterwards', `${kept}`, `≤ ${defaultAlertLimit}`);
+}
+
 export async function printAccountLimits(folder: string): Promise<void> {
   const site = await startChildSite(join(folder, 'accounts.sqlite'), {
     DEMO_LOGIN_ACCOUNT_LIMIT: '5',
@@ -68,6 +109,7 @@ export async function printAccountLimits(folder: string): Promise<void> {
   });
   try {
     await strangersThenOwner(site.origin);
+    await alertsPastTheBound(site.origin);
   } finally {
     await site.stop();
   }
