@@ -32,9 +32,11 @@ export async function addAlert(screen: Screen, form: HTMLFormElement): Promise<b
   });
   if (outcome.kind === 'done') return true;
   if (outcome.kind === 'error') {
-    // Fixed words, whatever the site says; the fields the site wants and found empty are marked.
+    // The fixed words, and the site's own below them: a refusal need not be an empty field (the
+    // account may hold as many alerts as the site keeps). The fields found empty are marked.
     const empty = markEmptyFields(form, alertRequired);
-    screen.message(error('Au moins un des champs est vide'), ok, empty ? () => empty.focus() : undefined);
+    const text = ['Au moins un des champs est vide', ...(outcome.message ? [outcome.message] : [])];
+    screen.message({ heading: 'Erreur', text }, ok, empty ? () => empty.focus() : undefined);
     return false;
   }
   tellOutcome(screen, outcome, addTexts, { label: ok, signInOn403: true });

@@ -221,7 +221,22 @@ describe('the job alerts', () => {
       'Impossible de récupérer des données de formulaire',
     ],
     ['the post fails', { text: addPage }, { status: 502 }, 'Impossible de soumettre cette alerte'],
-    ['the site refuses it', { text: addPage }, { text: refused }, 'Au moins un des champs est vide'],
+    [
+      'the site refuses it',
+      { text: addPage },
+      { text: refused },
+      'Au moins un des champs est vide\nLe champ Ville est requis.',
+    ],
+    [
+      'the account holds as many alerts as the site keeps',
+      { text: addPage },
+      {
+        text: sitePage(
+          '<div class="messages error">Vous ne pouvez pas enregistrer plus de 50 alertes.</div>',
+        ),
+      },
+      'Au moins un des champs est vide\nVous ne pouvez pas enregistrer plus de 50 alertes.',
+    ],
   ])('tells when %s and keeps the form', async (_case, page, post, text) => {
     const answers = site({ '/node/add/alerte': (r) => (r.method === 'POST' ? post : page) });
     const { harness, block } = await alertsScreen(answers);
@@ -311,7 +326,9 @@ describe('the job alerts', () => {
     block(2).send();
     await settle();
     expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
-    expect(harness.messages().map((m) => m.text)).toEqual(['Au moins un des champs est vide']);
+    expect(harness.messages().map((m) => m.text)).toEqual([
+      'Au moins un des champs est vide\nLe champ Ville est requis.',
+    ]);
   });
 
   it.each([
