@@ -64,6 +64,8 @@ describe("the site's page", () => {
     ['an empty answer', '', false],
     ['a JSON answer', '{"status":"ok"}', false],
     ['a page cut before its end', cut(userPage, 0.9), false],
+    ['a page signed by its cache after its end', `${userPage}<!-- Page cached @ 12:00 -->\n`, true],
+    ['a page cut inside a comment after its end', `${userPage}<!-- Page cach`, false],
     ['a page cut at 30 %', cut(errorTwoItems, 0.3), false],
     [
       "another server's page",

@@ -58,13 +58,16 @@ export function isSignedOut(page: PageSource): boolean {
   return bodyClasses(page).includes('not-logged-in');
 }
 
+/** A document's end: its closing tag, then at most white space and comments (a page cache signs there). */
+const documentEnd = /<\/html>\s*(?:<!--[\s\S]*?-->\s*)*$/i;
+
 /**
  * Whether an answer is a page of the site as a whole: its end is there (a cut answer may have lost its
  * error block) and its body bears the classes every page of the site has. An empty answer, a JSON
  * text or another server's page is none.
  */
 export function isSitePage(text: string, page: Document = parsePage(text)): boolean {
-  if (text.trimEnd().slice(-7).toLowerCase() !== '</html>') return false;
+  if (!documentEnd.test(text.slice(-4096))) return false;
   const classes = bodyClasses(page);
   return classes.includes('html') && (classes.includes('logged-in') || classes.includes('not-logged-in'));
 }

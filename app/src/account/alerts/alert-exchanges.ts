@@ -56,8 +56,7 @@ export async function deleteAlertNode(screen: Screen, lienSup: string): Promise<
   return (await postForm(screen.site, { path: lienSup, body, marks: ['error'] })).kind === 'done';
 }
 
-export const halfChanged =
-  "La nouvelle alerte a bien été ajoutée, mais l'ancienne n'a pas pu être supprimée.";
+const halfChanged = "La nouvelle alerte a bien été ajoutée, mais l'ancienne n'a pas pu être supprimée.";
 
 /** The add, then the old alert's deletion; a refused add leaves the old alert as it is. */
 export async function changeAlert(screen: Screen, form: HTMLFormElement, lienSup: string): Promise<void> {
