@@ -1,8 +1,9 @@
 /**
  * The alerts screen in Chromium, the CPU slowed four times, with as many alerts as the site keeps for
- * one account, and with many more (a site without the bound): the longest frame while the blocks come
+ * one account, or other counts (a site without the bound): the longest frame while the blocks come
  * in, entered from another screen. The list page is the demo site's own, answered by the test. Rounds
- * alternate the two counts, with a plain CPU loop timed in each round. Prints figures; asserts nothing.
+ * alternate the counts (`BENCH_ALERTS`, the bound by default) and the builds compared, with a plain CPU
+ * loop timed in each round. Prints figures; asserts nothing.
  */
 import type { Page } from '@playwright/test';
 import { jobs } from '../contract/catalogues/jobs';
@@ -67,28 +68,43 @@ async function enter(page: Page, count: number): Promise<Frames & { blocks: numb
 
 const longest = (frames: Frames) => Math.max(frames.interval, ...frames.long);
 
-export async function printAlertList(appBaseUrl: string): Promise<void> {
+/**
+ * `variants` are builds of the app, each by its folder on a demo site, ending with a slash; their rounds
+ * alternate, so that the host's drift falls on all alike.
+ */
+export async function printAlertList(variants: readonly { name: string; url: string }[]): Promise<void> {
   const browser = await launch();
   try {
-    const context = await phoneContext(browser, appBaseUrl);
-    const page = await context.newPage();
-    await page.goto('./#les-plus');
-    await page.evaluate(() => localStorage.setItem('user', '12'));
-    await slowDown(page);
+    const pages = await Promise.all(
+      variants.map(async (variant) => {
+        const page = await (await phoneContext(browser, variant.url)).newPage();
+        await page.goto('./#les-plus');
+        await page.evaluate(() => localStorage.setItem('user', '12'));
+        await slowDown(page);
+        return page;
+      }),
+    );
     const loops: number[] = [];
-    const runs = new Map<number, (Frames & { blocks: number })[]>(counts.map((count) => [count, []]));
+    const runs = variants.map(
+      () => new Map<number, (Frames & { blocks: number })[]>(counts.map((count) => [count, []])),
+    );
     for (let r = 0; r < rounds; r++) {
-      loops.push(await cpuLoop(page));
-      for (const count of counts) runs.get(count)?.push(await enter(page, count));
+      loops.push(await cpuLoop(pages[0] as Page));
+      for (const count of counts) {
+        for (const [index, page] of pages.entries()) runs[index]?.get(count)?.push(await enter(page, count));
+      }
     }
     console.log(`Alerts screen, CPU slowed ${cpuSlowdown}× (aim: no frame over 50 ms)`);
     console.log(`  plain CPU loop: ${spread(loops)}`);
-    for (const [count, entries] of runs) {
-      const bound = count === defaultAlertLimit ? ` (the site's bound)` : '';
-      const blocks = [...new Set(entries.map((entry) => entry.blocks))].join(', ');
-      console.log(
-        `  ${count} alerts${bound}: longest frame ${spread(entries.map(longest))}; longest reported ${ms(Math.max(0, ...entries.flatMap((e) => e.long)))}; blocks in the page: ${blocks}`,
-      );
+    for (const [index, run] of runs.entries()) {
+      const name = variants.length > 1 ? `${variants[index]?.name}: ` : '';
+      for (const [count, entries] of run) {
+        const bound = count === defaultAlertLimit ? ` (the site's bound)` : '';
+        const blocks = [...new Set(entries.map((entry) => entry.blocks))].join(', ');
+        console.log(
+          `  ${name}${count} alerts${bound}: longest frame ${spread(entries.map(longest))}; longest reported ${ms(Math.max(0, ...entries.flatMap((e) => e.long)))}; blocks in the page: ${blocks}`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -20,7 +20,7 @@ const server = await startBenchSite(appDir);
 try {
   await printResultList([{ name: 'app', url: `${server.url}/app/` }]);
   await printScreenStart([{ name: 'app', url: `${server.url}/app/` }]);
-  await printAlertList(`${server.url}/app/`);
+  await printAlertList([{ name: 'app', url: `${server.url}/app/` }]);
   await printHomeWork([{ name: 'app', url: `${server.url}/app/#index` }]);
   await printHomeReady(`${server.url}/app/#index`, 15);
 } finally {
