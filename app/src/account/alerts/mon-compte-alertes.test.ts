@@ -67,6 +67,8 @@ async function alertsScreen(answers = site(), store: Record<string, string> = { 
   const blocks = () => [...harness.mount.querySelectorAll<HTMLElement>('.alert-block')];
   const block = (i: number) => {
     const element = blocks()[i] as HTMLElement;
+    // A block's form is built when it is first opened, as a user opens it.
+    if (!element.querySelector('form')) element.querySelector<HTMLElement>('.alert-title')?.click();
     const select = (name: string) =>
       element.querySelector<HTMLSelectElement>(`select[name="${name}"]`) as HTMLSelectElement;
     return {
@@ -98,9 +100,12 @@ const shownText = (select: HTMLSelectElement) => select.selectedOptions[0]?.text
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Without motion the forms open and close at once, however many a test opens.
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the job alerts', () => {
@@ -164,13 +169,17 @@ describe('the job alerts', () => {
   it('opens one form at a time; the delete mark opens none', async () => {
     // Without motion the forms open and close at once.
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
-    const { block } = await alertsScreen();
-    const body = (i: number) => block(i).element.querySelector<HTMLElement>('.alert-body')?.hidden;
-    block(0).element.querySelector<HTMLElement>('.alert-title')?.click();
-    block(1).element.querySelector<HTMLElement>('.alert-title')?.click();
-    block(1).mark()?.click();
+    const { blocks } = await alertsScreen();
+    const part = (i: number, selector: string) => blocks()[i]?.querySelector<HTMLElement>(selector);
+    const body = (i: number) => part(i, '.alert-body')?.hidden;
+    part(0, '.alert-title')?.click();
+    part(1, '.alert-title')?.click();
+    part(1, '.alert-delete')?.click();
     expect([body(0), body(1)]).toEqual([true, false]);
-    expect(block(1).element.querySelector('.alert-title')?.getAttribute('aria-expanded')).toBe('true');
+    expect(part(1, '.alert-title')?.getAttribute('aria-expanded')).toBe('true');
+    // Each form was built as its block opened.
+    expect(part(1, '.alert-body form')).not.toBeNull();
+    expect(part(2, '.alert-body form')).toBeNull();
     vi.unstubAllGlobals();
   });
 
@@ -279,8 +288,8 @@ describe('the job alerts', () => {
 
   it('changes an alert by adding its edited values, then answering the old one’s confirmation, and reads the list again', async () => {
     const { harness, block, posted, requests } = await alertsScreen();
-    await vi.advanceTimersByTimeAsync(500);
     const macon = block(0);
+    await vi.advanceTimersByTimeAsync(500);
     macon.field('ville').value = 'Vitré';
     macon.send();
     expect(macon.submit().textContent).toBe('Enregistrement des modifications ');

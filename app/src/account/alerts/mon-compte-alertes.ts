@@ -36,8 +36,8 @@ export const monCompteAlertes: ScreenLogic = {
       }
       loading.remove();
       const alerts = readAlerts(parsePage(answer.value));
-      // The new-alert block is there at once; the alerts' blocks, each a whole form, come in before it
-      // in slices, so that a long list never holds the page.
+      // The new-alert block is there at once; the alerts' blocks (their titles: a form is built when
+      // its block opens) come in before it in slices, so that a long list never holds the page.
       const newBlock = newAlertBlock(screen);
       list.append(newBlock.element);
       const sections = accordion([newBlock], { slideMs: 450, signal: screen.signal });
