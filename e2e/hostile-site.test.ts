@@ -162,7 +162,7 @@ function alertsPage(count: number): string {
   });
 }
 
-test('a long list of alerts: the first blocks answer at once, the rest come in, the new-alert form last', async ({
+test('a long list of alerts: the first block opens at once, every block comes in, a form only where opened', async ({
   app,
   demo,
 }, testInfo) => {
@@ -176,16 +176,15 @@ test('a long list of alerts: the first blocks answer at once, the rest come in, 
     contentType: 'text/html',
   });
   await app.getByRole('link', { name: 'Gestion des alertes' }).click();
-  // The first block opens while those after it are still coming in, a slice at a time.
+  // The first block opens at once, its form built as it opens: the list is titles, not a thousand forms.
   const first = app.locator('.alert-block').first();
   await first.locator('.alert-title').click();
   await expect(first.getByRole('textbox', { name: 'Ville' })).toHaveValue('rennes');
-  await expect(app.locator('.alerts-list[aria-busy="true"]')).toHaveCount(1);
-  expect(await app.locator('.alert-block').count()).toBeLessThan(count + 1);
-  await app.screenshot({ path: testInfo.outputPath('alerts-long-list-coming-in.png') });
+  await app.screenshot({ path: testInfo.outputPath('alerts-long-list-first-open.png') });
   await expect(app.locator('.alerts-list[aria-busy]')).toHaveCount(0, { timeout: 30_000 });
   await expect(app.locator('.alert-block')).toHaveCount(count + 1);
   await expect(app.locator('.alert-block').last()).toHaveClass(/alert-block-new/);
+  await expect(app.locator('.alert-block form')).toHaveCount(2);
   // A block that came in late opens like the first.
   const late = app.locator('.alert-block').nth(count - 1);
   await late.locator('.alert-title').click();
