@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedFacts } from '../demo-site/src/store/seed-data';
+import { printAccountLimits } from './abuse-accounts';
 import {
   type ChildSite,
   controls,
@@ -155,6 +156,7 @@ export async function printAbuse(): Promise<void> {
     await site.stop();
     site = undefined;
     await printWrites(folder);
+    await printAccountLimits(folder);
   } catch (err) {
     console.log(`  stopped: ${err instanceof Error ? err.message : String(err)}`);
   } finally {

@@ -1,9 +1,10 @@
 /**
- * Compares builds of the app in turns, in one run: `tsx bench/compare.ts list|home|network|heap DIR...`, each DIR a
- * built app folder (the current build is `dist/app`). Each build is served by its own demo site.
+ * Compares builds of the app in turns, in one run: `tsx bench/compare.ts list|alerts|home|network|heap DIR...`,
+ * each DIR a built app folder (the current build is `dist/app`). Each build is served by its own demo site.
  * Prints figures; asserts nothing.
  */
 import { basename, dirname } from 'node:path';
+import { printAlertList } from './alert-list';
 import { startBenchSite } from './bench-site';
 import { printHomeWork } from './home-work';
 import { printResultList } from './result-list';
@@ -21,6 +22,7 @@ try {
   else if (which === 'network')
     await printSlowNetwork(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
   else if (which === 'heap') await printHeapPerSearch(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
+  else if (which === 'alerts') await printAlertList(variants);
   else await printHomeWork(variants.map((v) => ({ ...v, url: `${v.url}#index` })));
 } finally {
   await Promise.all(servers.map((server) => server.close()));

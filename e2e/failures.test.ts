@@ -195,7 +195,11 @@ const failures: Case[] = [
       await fresh.getByRole('textbox', { name: 'Ville' }).fill('Vannes');
       await fresh.getByRole('button', { name: 'Ajouter une nouvelle alerte' }).click();
     },
-    box: ['Erreur', 'Au moins un des champs est vide'],
+    // The fixed words, then the site's own on a line below.
+    box: [
+      'Erreur',
+      'Au moins un des champs est videCe formulaire est obsolète. Copiez tout travail non enregistré dans le formulaire ci-dessous puis rechargez cette page.',
+    ],
     after: async (page) =>
       expect(page.locator('.alert-block-new').getByRole('textbox', { name: 'Ville' })).toHaveValue('Vannes'),
   },

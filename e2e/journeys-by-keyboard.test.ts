@@ -44,7 +44,7 @@ async function said(page: Page, text: string | RegExp): Promise<void> {
 }
 
 /** The open box says `text`, as its description; Enter closes it and the focus lands on `then`. */
-async function closeBox(page: Page, text: string, then?: Locator): Promise<void> {
+async function closeBox(page: Page, text: string | RegExp, then?: Locator): Promise<void> {
   const box = page.getByRole('dialog');
   await expect(box).toHaveAccessibleDescription(text);
   await expect(box.getByRole('button')).toBeFocused();
@@ -182,7 +182,7 @@ test('a job alert: the empty fields named, then the alert added and the list sai
   const distance = block.getByRole('combobox', { name: 'Distance' });
   await expect(distance).toHaveAttribute('aria-required', 'true');
   await press(app, add);
-  await closeBox(app, 'Au moins un des champs est vide', secteur);
+  await closeBox(app, /^Au moins un des champs est vide/, secteur);
   for (const field of [secteur, block.getByRole('textbox', { name: 'Ville' }), distance]) {
     await expect(field).toHaveAttribute('aria-invalid', 'true');
   }

@@ -99,8 +99,9 @@ test('a sign-in answered with something else than the account page says it faile
   await openScreen(app, 'mon-compte-login');
   await answerSignIn(app, 'OK');
   await submitSignIn(app);
+  // Not the site's page: the post itself is told as failed.
   await expect(app.getByRole('dialog').locator('p')).toHaveText(
-    "Le site n'a pas confirmé la connexion. Veuillez réessayer.",
+    'Impossible de soumettre vos informations de login',
   );
   await expect(heading(app)).toHaveText('Accédeza votre compte');
   expect(await app.evaluate(() => localStorage.getItem('user'))).toBeNull();

@@ -61,6 +61,8 @@ export interface DemoSiteOptions {
   /** Accounts one address may create, and contact messages it may send, each within a window. */
   registrationLimits?: Limit;
   contactLimits?: Limit;
+  /** Alerts one account may keep; the site's usual bound by default. */
+  alertLimit?: number;
   /** Reads the client's address from X-Forwarded-For, and its scheme from X-Forwarded-Proto; only behind a proxy that sets them. */
   trustProxy?: boolean;
   /** A session cookie with an expiry (the default), or one that ends with the browser. */
@@ -179,7 +181,7 @@ export function createDemoSite(options: DemoSiteOptions): DemoSite {
       trustProxy,
     }),
   );
-  app.route('/', alertRoutes({ alerts: createAlertStore(db), builds }));
+  app.route('/', alertRoutes({ alerts: createAlertStore(db), builds, limit: options.alertLimit }));
   app.route('/', applicationRoutes({ accounts, applications, builds, queries }));
   app.route('/', cvRoutes({ cvs: createCvStore(db), builds }));
   app.route(

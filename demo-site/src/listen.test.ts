@@ -139,6 +139,7 @@ describe('settings', () => {
         },
         registrationLimits: { count: 20, windowSeconds: 3600 },
         contactLimits: { count: 20, windowSeconds: 3600 },
+        alertLimit: 50,
         trustProxy: false,
         sessionCookie: 'persistent',
       },
@@ -154,6 +155,7 @@ describe('settings', () => {
     [{ DEMO_LOGIN_ADDRESS_WINDOW: '1h' }, 'DEMO_LOGIN_ADDRESS_WINDOW'],
     [{ DEMO_TRUST_PROXY: 'yes' }, 'DEMO_TRUST_PROXY'],
     [{ DEMO_SESSION_COOKIE: 'forever' }, 'DEMO_SESSION_COOKIE'],
+    [{ DEMO_ALERT_ACCOUNT_LIMIT: '0' }, 'DEMO_ALERT_ACCOUNT_LIMIT'],
   ])('refuse %j, naming %s', (env, name) => {
     const result = readSettings(env);
     expect(result.ok).toBe(false);

@@ -17,6 +17,8 @@ export interface Settings {
   /** Accounts that one address may create, and contact messages it may send. */
   readonly registrationLimits: Limit;
   readonly contactLimits: Limit;
+  /** Alerts one account may keep. */
+  readonly alertLimit: number;
   /** Whether the client's address is read from X-Forwarded-For, set by a proxy in front. */
   readonly trustProxy: boolean;
   /** Whether the session cookie outlives the browser (an expiry) or is a session-only cookie. */
@@ -76,6 +78,7 @@ export function readSettings(env: Env): SettingsResult {
   };
   const registrationLimits = limit('DEMO_REGISTRATION_ADDRESS', defaultLimits.registration);
   const contactLimits = limit('DEMO_CONTACT_ADDRESS', defaultLimits.contact);
+  const alertLimit = count('DEMO_ALERT_ACCOUNT_LIMIT', 50);
   const proxyText = text('DEMO_TRUST_PROXY', '0');
   if (proxyText !== '0' && proxyText !== '1')
     errors.push(`DEMO_TRUST_PROXY must be 0 or 1, not "${proxyText}"`);
@@ -99,6 +102,7 @@ export function readSettings(env: Env): SettingsResult {
       loginLimits,
       registrationLimits,
       contactLimits,
+      alertLimit,
       trustProxy: proxyText === '1',
       sessionCookie: sessionCookie === 'session' ? 'session' : 'persistent',
     },

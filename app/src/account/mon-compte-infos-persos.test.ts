@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Answer, startHarness } from '../test/harness';
+import { sitePage } from '../test/site-page';
 
 const userPage = `<body class="html logged-in page-user page-user- page-user-12">
 <div class="buttons"><a class="user-view" href="/user/12">Voir</a><a class="user-edit" href="/user/12/edit">Modifier</a></div></body>`;
@@ -18,6 +19,12 @@ const editPage = `<body><form id="search-block-form" action="/"><input type="tex
 <input type="text" name="field_user_telephone[und][0][value]" value="02 40 00 00 00">
 <input type="hidden" name="form_build_id" value="form-profile"><input type="hidden" name="form_token" value="profile-token">
 <input type="hidden" name="form_id" value="user_profile_form"><input type="submit" name="op" value="Enregistrer"></form></body>`;
+
+const saved = sitePage('<div class="messages status">Les modifications ont été enregistrées.</div>');
+/** The site's refusal with its header first, as the site writes it: cut at 30 %, its block is gone. */
+const refusal = sitePage(
+  `<header>${'<a href="/">Accueil</a>'.repeat(20)}</header><div class="messages error">Adresse déjà prise</div>`,
+);
 
 function infosScreen(answers: Record<string, Answer> = {}, store: Record<string, string> = { user: '12' }) {
   const harness = startHarness({
@@ -111,7 +118,7 @@ describe('the personal information editor', () => {
 
   it('saves the whole form in form order as the browser would, button left out, and says so', async () => {
     const { harness, field, button, posts, save } = infosScreen({
-      '/user/12/edit': (request) => ({ text: request.method === 'POST' ? '<p>ok</p>' : editPage }),
+      '/user/12/edit': (request) => ({ text: request.method === 'POST' ? saved : editPage }),
     });
     await harness.flush();
     (field(nom) as HTMLInputElement).value = 'Le Goff & Fils = 100%+';
@@ -148,7 +155,7 @@ describe('the personal information editor', () => {
   it('sends the placeholders when the copy never happened', async () => {
     const { harness, posts, saveFilled } = infosScreen({
       '/user/12/edit': (request) =>
-        request.method === 'POST' ? { text: '<p>ok</p>' } : { status: 500, statusText: 'Error' },
+        request.method === 'POST' ? { text: saved } : { status: 500, statusText: 'Error' },
     });
     await harness.flush();
     expect(harness.messages().map((m) => m.text)).toEqual([
@@ -188,6 +195,18 @@ describe('the personal information editor', () => {
     [
       'a failure',
       { status: 500, statusText: 'Error' },
+      'Impossible de modifier vos informations personelles',
+    ],
+    ['an empty answer', { text: '' }, 'Impossible de modifier vos informations personelles'],
+    ['a JSON answer', { text: '{"saved":true}' }, 'Impossible de modifier vos informations personelles'],
+    [
+      "another server's page",
+      { text: '<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>' },
+      'Impossible de modifier vos informations personelles',
+    ],
+    [
+      "the site's refusal cut at 30 %",
+      { text: refusal.slice(0, Math.floor(refusal.length * 0.3)) },
       'Impossible de modifier vos informations personelles',
     ],
   ])('answers %s with its fixed words and stays', async (_case, answer, text) => {

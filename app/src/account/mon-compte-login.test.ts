@@ -127,18 +127,25 @@ describe('the sign-in screen', () => {
   });
 
   it.each([
-    ['a signed-in page without an id', '<body class="logged-in">'],
-    ['a page that is not the site', 'OK'],
-  ])('says the sign-in failed when the answer is %s, and leaves user as it was', async (_case, text) => {
+    [
+      'a signed-in page without an id',
+      '<html><body class="html logged-in"></body></html>',
+      { heading: 'Erreur', text: "Le site n'a pas confirmé la connexion. Veuillez réessayer.", button: 'OK' },
+    ],
+    // Not the site's page at all: the post itself is told as failed.
+    [
+      'a page that is not the site',
+      'OK',
+      { heading: 'Erreur 1', text: 'Impossible de soumettre vos informations de login', button: 'OK' },
+    ],
+  ])('says the sign-in failed when the answer is %s, and leaves user as it was', async (_case, text, box) => {
     const { harness, submit } = signInScreen({
       store: { user: '3' },
       answers: { '/user': { text: loginPage('f') }, '/user/login': { text } },
     });
     submit('demo', 'secret');
     await harness.flush();
-    expect(harness.messages()).toEqual([
-      { heading: 'Erreur', text: "Le site n'a pas confirmé la connexion. Veuillez réessayer.", button: 'OK' },
-    ]);
+    expect(harness.messages()).toEqual([box]);
     expect(harness.kv.get('user')).toBe('3');
     expect(harness.app.current()).toBe('mon-compte-login');
   });

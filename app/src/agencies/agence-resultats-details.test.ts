@@ -140,20 +140,14 @@ describe('the agency detail', () => {
     expect(info.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
-  it.each([
-    ['the maps script does not load', { ok: false, error: new Error('The maps script could not load.') }],
-    ['the agency has no position', undefined],
-  ])('when %s, alerts the error and leaves directions inactive, the rest working', async (_case, outcome) => {
-    const maps = recordingMaps(outcome ?? { ok: true });
-    const { harness, $, buttons } = await opened({
-      maps: maps.service,
-      agencies: outcome ? [stored] : [{ ...stored, latitude: '', longitude: null }],
-    });
+  it('when the maps script does not load, alerts the error and leaves directions inactive, the rest working', async () => {
+    const maps = recordingMaps({ ok: false, error: new Error('The maps script could not load.') });
+    const { harness, $, buttons } = await opened({ maps: maps.service, agencies: [stored] });
     expect(harness.alerts).toHaveLength(1);
     expect(harness.alerts[0]).toMatch(
       /^Error: .+ in agence-resultats-details\?agency=valmero-nantes at line \d+$/,
     );
-    if (outcome) expect(harness.alerts[0]).toContain('The maps script could not load.');
+    expect(harness.alerts[0]).toContain('The maps script could not load.');
     expect($('h1')?.textContent).toBe('Valmero Nantes');
     expect($('.agency-phone')?.getAttribute('href')).toBe('tel:02 40 12 34 56');
     expect($('.agency-mail')?.getAttribute('href')).toBe('mailto:nantes@valmero-interim.example');
@@ -161,6 +155,35 @@ describe('the agency detail', () => {
     expect(directions?.hasAttribute('href')).toBe(false);
     expect(directions?.getAttribute('aria-disabled')).toBe('true');
     expect(buttons()).toHaveLength(1);
+  });
+
+  it('says in the map area that the position is unknown when the agency has none, with no alert', async () => {
+    const maps = recordingMaps({ ok: true });
+    const { harness, $, buttons } = await opened({
+      maps: maps.service,
+      agencies: [{ ...stored, latitude: '', longitude: null }],
+    });
+    expect(harness.alerts).toEqual([]);
+    expect(maps.shown).toEqual([]);
+    expect($('.agency-map')?.textContent).toBe("La position de l'agence n'est pas connue.");
+    expect($('.agency-directions')?.getAttribute('aria-disabled')).toBe('true');
+    expect($('.agency-mail')?.getAttribute('href')).toBe('mailto:nantes@valmero-interim.example');
+    expect(buttons()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a query and a second address',
+      'nantes@valmero.example?bcc=espion@ailleurs.example&body=x, b@c.fr',
+      'mailto:nantes@valmero.example',
+    ],
+    ['no address at all', '?to=espion@ailleurs.example', null],
+  ])('puts only the address of an e-mail value with %s into the mail link', async (_case, email, href) => {
+    const { $ } = await opened({ agencies: [{ ...stored, email }] });
+    const mail = $<HTMLAnchorElement>('.agency-mail');
+    expect(mail?.getAttribute('href')).toBe(href);
+    expect(mail?.textContent).toBe(email);
+    if (href === null) expect(mail?.getAttribute('aria-disabled')).toBe('true');
   });
 
   it('makes the directions link active from the position alone, before the map has answered', async () => {

@@ -1,19 +1,20 @@
 import { rawQueryValue } from '../shell/address';
 import type { Screen, ScreenLogic } from '../shell/screen';
+import { mailAddressOf } from '../site/mail-address';
 import { type Agency, fieldText, type Outcome } from '../site/records';
 import { agenciesNamed } from '../site/site-client';
 import { $, h } from '../ui/dom';
 import { spinnerImage } from '../ui/spinner';
 import layout from './agence-resultats-details.html?raw';
-import { initialize } from './agency-map';
+import { hasUsablePosition, initialize } from './agency-map';
 import { offersButtons } from './agency-offers';
 import { directionsTo } from './directions';
 import { errorAlert } from './error-alert';
 import './agencies.css';
 
 /**
- * The address carries the agency's `href` as written, but a browser may have percent-encoded it on the
- * way (a space, a quote, an accent): either form names the agency.
+ * The address carries the agency's `href` percent-encoded (so that "&", "#" or "?" in it stay its own),
+ * or as written by an older link: either form names the agency.
  */
 function sameHref(recorded: unknown, inAddress: string): boolean {
   if (typeof recorded !== 'string') return false;
@@ -67,21 +68,31 @@ function showAgency(
   const name = fieldText(agency.name);
 
   screen.heading.textContent = name;
-  setLink($(screen.root, '.agency-mail'), `mailto:${fieldText(agency.email)}`, fieldText(agency.email));
+  const mail = $<HTMLAnchorElement>(screen.root, '.agency-mail');
+  const email = fieldText(agency.email);
+  const mailAddress = mailAddressOf(email);
+  setLink(mail, `mailto:${mailAddress ?? ''}`, email);
+  if (mailAddress === null) deactivate(mail);
   setLink($(screen.root, '.agency-phone'), `tel:${fieldText(agency.phone)}`, fieldText(agency.phone));
   nameAndPlace(screen.root, agency);
   // The link needs only the agency's position, not the map: a slow or hanging maps script must not hold it.
   const directions = $<HTMLAnchorElement>(screen.root, '.agency-directions');
   const address = directionsTo(agency);
   if (address !== null) activate(directions, address);
-  initialize(screen, agency, $(screen.root, '.agency-map'))
-    .then((outcome) => {
-      if (outcome.ok) return;
-      // A map that failed is the screen's failed state, alert and all: the link goes inactive again.
-      deactivate(directions);
-      report(outcome.error);
-    })
-    .catch(report);
+  const map = $(screen.root, '.agency-map');
+  if (!hasUsablePosition(agency)) {
+    // What the site left out is the user's to know, not a fault of the screen's.
+    map.append(h('p', { class: 'agency-map-unknown' }, "La position de l'agence n'est pas connue."));
+    map.classList.add('is-unknown');
+  } else
+    initialize(screen, agency, map)
+      .then((outcome) => {
+        if (outcome.ok) return;
+        // A map that failed is the screen's failed state, alert and all: the link goes inactive again.
+        deactivate(directions);
+        report(outcome.error);
+      })
+      .catch(report);
 
   const addButton = offersButtons(screen, $(screen.root, '.agency-offers'), name, report);
   list

@@ -27,7 +27,7 @@ describe('the agency list', () => {
     expect(heading(harness)).toEqual({ text: `${count} trouvées`, highlighted: count });
   });
 
-  it('draws one item per agency in the stored order, each a link to its detail with the href as it is', async () => {
+  it('draws one item per agency in the stored order, each a link to its detail with the href encoded', async () => {
     const stored = [agency('Valmero Lorient', 'valmero-lorient'), agency('<b>Vannes</b>', 'a%20b&c')];
     const harness = startHarness({
       address: 'agence-resultats',
@@ -42,7 +42,7 @@ describe('the agency list', () => {
       ]),
     ).toEqual([
       ['#agence-resultats-details?agency=valmero-lorient', 'Valmero Lorient', '3 rue du Port, 56100 Lorient'],
-      ['#agence-resultats-details?agency=a%20b&c', '<b>Vannes</b>', '3 rue du Port, 56100 Lorient'],
+      ['#agence-resultats-details?agency=a%2520b%26c', '<b>Vannes</b>', '3 rue du Port, 56100 Lorient'],
     ]);
     expect(harness.mount.querySelector('.agency-list b')).toBeNull();
     // Read as one line, the name and the place stay apart.
@@ -53,4 +53,19 @@ describe('the agency list', () => {
     await harness.flush();
     expect(harness.app.current()).toBe('agence-resultats-details?agency=valmero-lorient');
   });
+
+  it.each(['a&b', 'nantes#centre', 'brest?quartier=port', 'a%20b&c'])(
+    'opens the detail of an agency whose href is %j',
+    async (href) => {
+      const stored = [agency('Valmero Autre', 'autre'), agency('Valmero Ici', href)];
+      const harness = startHarness({
+        address: 'agence-resultats',
+        store: { agencies: JSON.stringify(stored) },
+      });
+      harness.mount.querySelectorAll<HTMLAnchorElement>('.agency-list a.agency-item')[1]?.click();
+      await harness.flush();
+      expect(harness.app.current()).toMatch(/^agence-resultats-details\?agency=/);
+      expect(harness.mount.querySelector('h1')?.textContent).toBe('Valmero Ici');
+    },
+  );
 });

@@ -3,14 +3,17 @@ import { type Agency, fieldText } from '../site/records';
 import { h } from '../ui/dom';
 
 /**
- * `agencyTemplate`: one agency of the list, a link to its detail. The `href` goes into the address as
- * it is, without encoding, since the detail reads it back literally.
+ * `agencyTemplate`: one agency of the list, a link to its detail. The `href` goes into the address
+ * percent-encoded, so that an "&", "#" or "?" in it does not end the value; the detail decodes it back.
  */
 export function agencyTemplate(agency: Agency): HTMLAnchorElement {
   const place = agencyPlace(agency);
   return h(
     'a',
-    { class: 'agency-item', href: `#agence-resultats-details?agency=${fieldText(agency.href)}` },
+    {
+      class: 'agency-item',
+      href: `#agence-resultats-details?agency=${encodeURIComponent(fieldText(agency.href))}`,
+    },
     h(
       'span',
       { class: 'agency-item-text' },

@@ -4,6 +4,12 @@ import { type Agency, fieldText } from '../site/records';
 import { h } from '../ui/dom';
 import { agencyCoordinates } from './ordering';
 
+/** Whether the agency's record gives a position that a map can show. */
+export function hasUsablePosition(agency: Agency): boolean {
+  const { latitude, longitude } = agencyCoordinates(agency);
+  return Number.isFinite(latitude) && Number.isFinite(longitude);
+}
+
 /** What `initialize` asks of the maps service; `null` when the agency has no usable position. */
 export function agencyMapRequest(agency: Agency, element: HTMLElement, apiKey: string): MapRequest | null {
   const { latitude, longitude } = agencyCoordinates(agency);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import { type Answer, controlsByName, startHarness } from '../test/harness';
+import { signedOutPage, sitePage } from '../test/site-page';
 
 const agencies = JSON.stringify([
   { nid: 1, name: 'Valmero Nantes', email: 'nantes@valmero.test' },
@@ -17,8 +18,11 @@ const filled: Record<string, string> = {
   'submitted[message]': 'Bonjour,\nje suis intéressée.\r\nMerci',
 };
 
+const thankedWords = '<div class="messages status">Merci, votre message a bien été envoyé.</div>';
+const thanked = signedOutPage(thankedWords);
+
 function contactScreen(
-  post: Answer = { text: '<p>Merci</p>' },
+  post: Answer = { text: thanked },
   list: Answer = { text: agencies },
   device: { store?: Record<string, string>; cookiesAlwaysSent?: boolean } = {},
 ) {
@@ -177,6 +181,26 @@ describe('the contact form', () => {
     ]);
   });
 
+  it.each([
+    ['an empty answer', ''],
+    ['a JSON answer', '{"status":"sent"}'],
+    [
+      "another server's page",
+      '<!DOCTYPE html><html><body class="portal"><p>Connexion Wi-Fi</p></body></html>',
+    ],
+    ["the site's page cut short", thanked.slice(0, thanked.length - 40)],
+  ])('says the message could not be sent for %s, the typed values kept', async (_case, text) => {
+    const { harness, send, field } = contactScreen({ text });
+    await harness.flush();
+    send();
+    await harness.flush();
+    expect(harness.messages()).toEqual([
+      { heading: 'Erreur', text: 'Impossible de soumettre le formulaire de contact', button: 'Ok' },
+    ]);
+    expect(field('submitted[message]')?.value).toBe(filled['submitted[message]']);
+    expect(harness.app.current()).toBe('les-plus-contact');
+  });
+
   it('says so when the agency list fails, and cannot be sent', async () => {
     const { harness, button } = contactScreen(undefined, { status: 500, statusText: 'x' });
     await harness.flush();
@@ -259,7 +283,11 @@ describe('the contact form where the cookies cannot be left out', () => {
     ['in a browser, signed in', 'fixed', { store: { user: '12' } }],
   ] as const)('%s, sends the %s form', async (_case, form, device) => {
     const { harness, send, posts } = contactScreen(
-      (request) => (request.method === 'GET' ? { text: signedInPage } : { text: '<p>Merci</p>' }),
+      // The site answers a post sent with the session as a page of that session.
+      (request) =>
+        request.method === 'GET'
+          ? { text: signedInPage }
+          : { text: form === 'site' ? sitePage(thankedWords) : thanked },
       { text: agencies },
       device,
     );
@@ -289,7 +317,7 @@ describe('the contact form where the cookies cannot be left out', () => {
 
   it('tells a contact page that could not be fetched as a message not sent', async () => {
     const { harness, send, posts } = contactScreen(
-      (request) => (request.method === 'GET' ? { status: 500, text: '' } : { text: '<p>Merci</p>' }),
+      (request) => (request.method === 'GET' ? { status: 500, text: '' } : { text: thanked }),
       { text: agencies },
       { store: { user: '12' }, cookiesAlwaysSent: true },
     );

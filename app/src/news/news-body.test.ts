@@ -79,3 +79,43 @@ describe('the links of a body', () => {
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();
   });
 });
+
+describe('the elements of a body that name an address', () => {
+  const evil = 'https://ailleurs.example/';
+  const xlink = 'http://www.w3.org/1999/xlink';
+  const addressed = (body: HTMLElement) =>
+    [...body.querySelectorAll('*')].filter(
+      (element) => element.hasAttribute('href') || element.hasAttributeNS(xlink, 'href'),
+    );
+
+  it.each([
+    [
+      'a picture map',
+      `<img src="/carte.png" usemap="#m" alt="carte"><map name="m"><area shape="rect" coords="0,0,99,99" href="${evil}" alt="ici"></map>`,
+      null,
+    ],
+    ['an SVG link by xlink:href', `<svg><a xlink:href="${evil}"><text>ici</text></a></svg>`, evil],
+    ['an SVG link by href', `<svg><a href="${evil}"><text>ici</text></a></svg>`, evil],
+    ['a web link that holds the word mailto', `<a href="${evil}?mailto">ici</a>`, `${evil}?mailto`],
+    ['a MathML element', `<math href="${evil}"><mi>ici</mi></math>`, null],
+    ['any other element', `<span href="${evil}">ici</span>`, null],
+  ])('%s never takes the app away', (_case, markup, opens) => {
+    for (const keepAddress of [true, false]) {
+      const opened: string[] = [];
+      // A paragraph first, as bodies begin: under happy-dom the sanitizer drops a leading element.
+      const body = newsBody(`<p>Lire</p>${markup}`, {
+        keepAddress,
+        base: 'https://site.test',
+        openOutside: (a) => opened.push(a),
+      });
+      expect(body.querySelector('map, area, [usemap]')).toBeNull();
+      for (const element of addressed(body)) {
+        expect(element.localName).toBe('a');
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+        element.dispatchEvent(event);
+        expect(event.defaultPrevented).toBe(true);
+      }
+      expect(opened).toEqual(opens === null ? [] : [opens]);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import applicationPage from '../site/__fixtures__/application-page.html?raw';
 import { type Answer, type HarnessOptions, startHarness } from '../test/harness';
+import { sitePage } from '../test/site-page';
 import { missionText } from './resultats-recherche-details';
 
 const detail = {
@@ -20,8 +21,7 @@ const results = JSON.stringify([
   { nid: '42', titre: 'Cariste H/F' },
 ]);
 
-const page = (body: string) =>
-  `<!DOCTYPE html><html><body class="logged-in page-postuler">${body}</body></html>`;
+const page = (body: string) => sitePage(body, 'html not-front logged-in page-postuler');
 
 function detailScreen(options: HarnessOptions & { nid?: string; signedIn?: boolean } = {}) {
   const harness = startHarness({
@@ -192,7 +192,7 @@ describe('applying to an offer', () => {
       signedIn: false,
       answers: {
         '/user': { text: '<form><input type="hidden" name="form_id" value="user_login"></form>' },
-        '/user/login': { text: '<body class="html logged-in page-user page-user-12">' },
+        '/user/login': { text: sitePage('', 'html logged-in page-user page-user-12') },
       },
     });
     await harness.flush();
@@ -310,6 +310,8 @@ describe('applying to an offer', () => {
     ['the form page cannot be fetched', { '/postuler?offre=42': { status: 403 } }, 'Erreur 1'],
     ['the application is refused', applying({ status: 403 }), 'Erreur 2'],
     ['no answer comes to the application', applying({ status: 0 }), 'Erreur 2'],
+    ['the application is answered with nothing', applying({ text: '' }), 'Erreur 2'],
+    ['the application is answered with a cut page', applying({ text: page('').slice(0, 80) }), 'Erreur 2'],
   ])('stays on the screen and tells when %s', async (_case, answers, heading) => {
     const { harness, button } = detailScreen({ answers });
     await harness.flush();

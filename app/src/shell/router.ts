@@ -261,7 +261,8 @@ export function startApp(options: AppOptions): App {
     else renderSelectionCount(nav.selectionLabel, 0);
     if (notice !== null) showNotice(frame, notice);
     // The line saying why the screen opened is said with the arrival, after its heading.
-    const said = [notice, note].filter((text): text is string => typeof text === 'string').join(' ') || undefined;
+    const said =
+      [notice, note].filter((text): text is string => typeof text === 'string').join(' ') || undefined;
 
     if (!(logic instanceof Promise)) {
       startLogic(screen, definition, frame, adopted !== null, logic);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Answer, startHarness } from '../test/harness';
+import { sitePage } from '../test/site-page';
 
 /** A page of the site as a visitor without a session gets it. */
 const signedOut = (status = 200): Answer => ({
@@ -46,6 +47,38 @@ describe('a session that ended on the site while the app counts the user as sign
     expect(window.history.state).toMatchObject({ returnTo: address });
   });
 
+  it("keeps the user when the marker's words are only text of a page: an offer's title, an alert's key words", async () => {
+    const words = 'Cariste (not-logged-in)';
+    const offerPage = sitePage(
+      `<h1 class="title">${words}</h1><!-- not-logged-in --><div class="messages status">Votre candidature a bien été envoyée.</div>`,
+      'html not-front logged-in page-postuler',
+    );
+    const applying = startHarness({
+      address: 'resultats-recherche-details?nid=42',
+      store: { user: '12' },
+      answers: {
+        '/api/offre?nid=42': { text: JSON.stringify([{ nid: 42, titre: words, description: '' }]) },
+        '/postuler?offre=42': { text: offerPage },
+      },
+    });
+    await applying.flush();
+    applying.mount.querySelector<HTMLButtonElement>('.offer-apply')?.click();
+    await applying.flush();
+    expect(applying.kv.get('user')).toBe('12');
+    expect(applying.messages().map((m) => m.text)).toEqual(['Vous avez correctement postulé.']);
+
+    const row = `<div class="views-row"><div class="views-field views-field-field-al-secteur"><div class="field-content">PECHE</div></div><div class="views-field views-field-field-al-mots-cles"><div class="field-content">not-logged-in</div></div><div class="views-field views-field-city"><span class="field-content">brest</span></div></div>`;
+    const alerts = startHarness({
+      address: 'mon-compte-alertes',
+      store: { user: '12' },
+      answers: { '/mes_alertes': { text: sitePage(row, 'html not-front logged-in page-mes-alertes') } },
+    });
+    await alerts.flush();
+    expect(alerts.kv.get('user')).toBe('12');
+    expect(alerts.app.current()).toBe('mon-compte-alertes');
+    expect(alerts.mount.querySelectorAll('.alert-block')).toHaveLength(2);
+  });
+
   it("keeps the user when the site's refusal comes from a live session: an account with no CV", async () => {
     const harness = startHarness({
       address: 'mon-compte-infos-pro',
@@ -80,7 +113,7 @@ describe('a session that ended on the site while the app counts the user as sign
       store: { user: '12' },
       answers: {
         '/user': signedOut(),
-        '/user/login': { text: '<body class="html logged-in page-user page-user-27">' },
+        '/user/login': { text: sitePage('', 'html logged-in page-user page-user-27') },
       },
     });
     const form = harness.mount.querySelector('form.login-form');

@@ -45,9 +45,31 @@ function shownText(block: Element): string {
   return copy.textContent ?? '';
 }
 
-/** The site marks every page seen without a session with this body class; it is looked for in the raw text. */
-export function isSignedOut(text: string): boolean {
-  return text.includes('not-logged-in');
+/** The classes of the page's `<body>`, where the site writes what the page is and who sees it. */
+export function bodyClasses(page: PageSource): readonly string[] {
+  return [...(parsePage(page).body?.classList ?? [])];
+}
+
+/**
+ * The site marks every page seen without a session with the body class "not-logged-in"; the same words
+ * anywhere else (an offer's title, an alert's key words) are text.
+ */
+export function isSignedOut(page: PageSource): boolean {
+  return bodyClasses(page).includes('not-logged-in');
+}
+
+/** A document's end: its closing tag, then at most white space and comments (a page cache signs there). */
+const documentEnd = /<\/html>\s*(?:<!--[\s\S]*?-->\s*)*$/i;
+
+/**
+ * Whether an answer is a page of the site as a whole: its end is there (a cut answer may have lost its
+ * error block) and its body bears the classes every page of the site has. An empty answer, a JSON
+ * text or another server's page is none.
+ */
+export function isSitePage(text: string, page: Document = parsePage(text)): boolean {
+  if (!documentEnd.test(text.slice(-4096))) return false;
+  const classes = bodyClasses(page);
+  return classes.includes('html') && (classes.includes('logged-in') || classes.includes('not-logged-in'));
 }
 
 const blank = /\s/;
@@ -56,7 +78,8 @@ const blank = /\s/;
  * The signed-in user's id from the body classes of the site's user page ("page-user page-user-
  * page-user-12"), or `null` when the page names none. Only a run of decimal digits counts as an id.
  */
-export function readUserId(text: string): string | null {
+export function readUserId(page: PageSource): string | null {
+  const text = parsePage(page).body?.getAttribute('class') ?? '';
   const start = text.indexOf('page-user');
   if (start < 0) return null;
   const quote = text.indexOf('"', start);

@@ -1,4 +1,4 @@
-import { isSignedOut, messageTexts, parsePage, readMessages } from './answer-page';
+import { isSignedOut, isSitePage, messageTexts, parsePage, readMessages } from './answer-page';
 import { fieldMapEncoding, fieldMapOf, joinedControlList, type Pair } from './encodings';
 import { appendHidden, type FormChoice, harvestHidden, intoFieldMap, replaceHidden } from './hidden-controls';
 import type { SiteClient } from './site-client';
@@ -17,17 +17,23 @@ export type FormOutcome =
 
 export type FailedOutcome = Extract<FormOutcome, { kind: 'page failed' | 'post failed' }>;
 
-/** The first of the screen's marks that the answer holds, or done: pure, tested on fixtures. */
+/**
+ * The first of the screen's marks that the answer holds, or done: pure, tested on fixtures. Done only
+ * when the answer is the site's page whole; anything else that answered is a failed post, as nothing
+ * confirmed that the site took the form.
+ */
 export function readAnswer(answer: string, marks: readonly AnswerMark[]): FormOutcome {
   const page = parsePage(answer);
   for (const mark of marks) {
     if (mark === 'signed out') {
-      if (isSignedOut(answer)) return { kind: 'signed out' };
+      if (isSignedOut(page)) return { kind: 'signed out' };
       continue;
     }
     const message = readMessages(page, mark);
     if (message !== null) return { kind: mark, message, texts: messageTexts(page, mark) };
   }
+  // The site answered, though not with its page: told as the post's failure, with a status of success.
+  if (!isSitePage(answer, page)) return { kind: 'post failed', status: 200 };
   return { kind: 'done', answer };
 }
 

@@ -14,6 +14,8 @@ export interface AccordionOptions {
 export interface Accordion {
   /** Opens one section (closing the open one), or closes all with `null`. */
   show(section: AccordionSection | null): void;
+  /** Takes in sections that came later (a long list placed in slices), closed like the first ones. */
+  add(sections: readonly AccordionSection[]): void;
 }
 
 let bodyCount = 0;
@@ -55,14 +57,6 @@ function slide(body: HTMLElement, open: boolean, ms: number): void {
  */
 export function accordion(sections: readonly AccordionSection[], options: AccordionOptions): Accordion {
   let open: AccordionSection | null = null;
-  for (const section of sections) {
-    bodyCount += 1;
-    section.body.id ||= `accordion-body-${bodyCount}`;
-    section.body.hidden = true;
-    section.title.type = 'button';
-    section.title.setAttribute('aria-expanded', 'false');
-    section.title.setAttribute('aria-controls', section.body.id);
-  }
 
   const setOpen = (section: AccordionSection, state: boolean): void => {
     section.title.setAttribute('aria-expanded', String(state));
@@ -76,10 +70,20 @@ export function accordion(sections: readonly AccordionSection[], options: Accord
     open = section;
   };
 
-  for (const section of sections) {
-    section.title.addEventListener('click', () => show(open === section ? null : section), {
-      signal: options.signal,
-    });
-  }
-  return { show };
+  const add = (added: readonly AccordionSection[]): void => {
+    for (const section of added) {
+      bodyCount += 1;
+      section.body.id ||= `accordion-body-${bodyCount}`;
+      section.body.hidden = true;
+      section.title.type = 'button';
+      section.title.setAttribute('aria-expanded', 'false');
+      section.title.setAttribute('aria-controls', section.body.id);
+      section.title.addEventListener('click', () => show(open === section ? null : section), {
+        signal: options.signal,
+      });
+    }
+  };
+
+  add(sections);
+  return { show, add };
 }

@@ -124,3 +124,39 @@ describe('the alert pages', () => {
     expect(done.url).toBe('http://demo.test/');
   });
 });
+
+describe('the bound of alerts per account', () => {
+  it.override({ siteOptions: { alertLimit: 4 } });
+
+  it('refuses an alert past it with the usual error block, even among posts sent at once', async ({
+    browser,
+  }) => {
+    await signIn(browser, demo);
+    // The demo account holds two alerts: of eight sent side by side, two go in.
+    const hidden = await Promise.all(
+      Array.from({ length: 8 }, async () =>
+        formHidden((await browser.get('/node/add/alerte')).text, 'alerte-node-form'),
+      ),
+    );
+    const answers = await Promise.all(
+      hidden.map((h) => browser.post('/node/add/alerte', [...complete, ...h])),
+    );
+    const refusals = answers.map((answer) => plainText(messageBlocks(answer.text, 'error').join(' ')));
+    expect(refusals.filter((text) => text === '')).toHaveLength(2);
+    expect(new Set(refusals.filter((text) => text !== ''))).toEqual(
+      new Set([
+        "Message d'erreur Vous ne pouvez pas enregistrer plus de 4 alertes. Supprimez-en une avant d'en ajouter une autre.",
+      ]),
+    );
+    const page = (await browser.get('/mes_alertes')).text;
+    expect(page.match(/class="views-row/g)).toHaveLength(4);
+    // One deleted makes room for one more.
+    const confirm = (await browser.get('/node/2000/delete?destination=mes_alertes')).text;
+    await browser.post(
+      '/node/2000/delete?destination=mes_alertes',
+      formHidden(confirm, 'node-delete-confirm'),
+    );
+    expect(messageBlocks((await add(browser, complete)).text, 'error')).toEqual([]);
+    expect(messageBlocks((await add(browser, complete)).text, 'error')).toHaveLength(1);
+  });
+});

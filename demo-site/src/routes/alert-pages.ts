@@ -27,9 +27,18 @@ import { overLength } from './text-limits';
 // The form's keywords field allows 255 characters, its town 128, as their maxlength says.
 const alertKeywordChars = 255;
 
+/** Alerts one account may keep: past it, the list would grow without end, and the mails with it. */
+export const defaultAlertLimit = 50;
+
+export function tooManyAlertsMessage(limit: number): string {
+  return `Vous ne pouvez pas enregistrer plus de ${limit} alertes. Supprimez-en une avant d'en ajouter une autre.`;
+}
+
 interface Deps {
   readonly alerts: AlertStore;
   readonly builds: FormBuildStore;
+  /** Alerts one account may keep. */
+  readonly limit?: number;
 }
 
 function postedAlert(fields: FormFields): AlertFormState {
@@ -70,7 +79,7 @@ function destinationOf(url: string): string {
 }
 
 /** The account's alerts: their list, the add form and each alert's deletion; all behind the session. */
-export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
+export function alertRoutes({ alerts, builds, limit = defaultAlertLimit }: Deps): Hono<SiteEnv> {
   const pages = new Hono<SiteEnv>();
 
   pages.get('/mes_alertes', (c) => {
@@ -109,7 +118,9 @@ export function alertRoutes({ alerts, builds }: Deps): Hono<SiteEnv> {
     }
     const found = refusals(posted);
     if (found.length > 0) return addPage(c, session, posted, [{ kind: 'error', texts: found }]);
-    const nid = alerts.add({ uid: session.uid, ...posted });
+    const nid = alerts.addWithin({ uid: session.uid, ...posted }, limit);
+    if (nid === null)
+      return addPage(c, session, posted, [{ kind: 'error', texts: [tooManyAlertsMessage(limit)] }]);
     const { sector, job } = alertTerms(posted);
     return pageResponse(c, 200, {
       title: job || sector,

@@ -152,6 +152,41 @@ describe('the contact form of the site', () => {
     expect(received().map((m) => m.sujet)).toEqual(['n° 2', 'n° 1', 'n° 0']);
   });
 
+  it('refuses an address at its limit without reading its post, and counts no refused post', async () => {
+    for (let i = 0; i < 2; i++) await browser.post(contactPath, post({ 'submitted[sujet]': '' }));
+    for (let i = 0; i < 3; i++) await browser.post(contactPath, post({ 'submitted[sujet]': `n° ${i}` }));
+    expect(received()).toHaveLength(3);
+    // A body that counts how much of it is read.
+    const chunk = new TextEncoder().encode('submitted%5Bmessage%5D=xxxxxxxx&');
+    let pulls = 0;
+    const counted = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulls += 1;
+        if (pulls < 50) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const answer = await site.fetch(
+      new Request(`http://localhost${contactPath}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': String(chunk.length * 49),
+        },
+        body: counted,
+        duplex: 'half',
+      } as RequestInit),
+    );
+    expect(plainText(messageBlocks(await answer.text(), 'error')[0] ?? '')).toContain(
+      'Vous ne pouvez pas envoyer plus de 3 messages',
+    );
+    expect(pulls).toBeLessThan(50);
+  });
+
+  it('shows its page to a visitor', async () => {
+    expect((await browser.get(contactPath)).status).toBe(200);
+  });
+
   it("shows a visitor the cached form: the fixed build id, no token, the honeypot's time", async () => {
     const page = await browser.get(contactPath);
     expect(page.status).toBe(200);

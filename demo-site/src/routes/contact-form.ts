@@ -194,6 +194,11 @@ ${contactForm(build, session ? null : String(Math.floor(now() / 1000)))}`,
   pages.get(contactPath, (c) => page(c, []));
 
   pages.post(contactPath, async (c) => {
+    // An address at its limit is refused before its post is read: a megabyte read field by field
+    // for nothing is what the limit is there to spare. A refused post gives its place back.
+    const address = clientAddress(c, trustProxy);
+    const reserved = flood.reserve(contactEvent, address, limits.count, limits.windowSeconds);
+    if (reserved === null) return page(c, [{ kind: 'error', texts: [tooManyMessagesMessage(limits)] }]);
     const fields = await readForm(c);
     const recipients = new Set([networkContactEmail, ...queries.agencies().map((agency) => agency.email)]);
     // A signed-in post must carry the token of a form rendered for its session, as Drupal checks it.
@@ -204,10 +209,10 @@ ${contactForm(build, session ? null : String(Math.floor(now() / 1000)))}`,
         : [outdatedFormMessage]
       : anonymousRefusals(fields, Math.floor(now() / 1000));
     const errors = buildErrors.length > 0 ? buildErrors : fieldRefusals(fields, recipients);
-    if (errors.length > 0) return page(c, [{ kind: 'error', texts: errors }]);
-    const address = clientAddress(c, trustProxy);
-    if (flood.reserve(contactEvent, address, limits.count, limits.windowSeconds) === null)
-      return page(c, [{ kind: 'error', texts: [tooManyMessagesMessage(limits)] }]);
+    if (errors.length > 0) {
+      flood.release(reserved);
+      return page(c, [{ kind: 'error', texts: errors }]);
+    }
     messages.record(messageOf(fields));
     return page(c, [{ kind: 'status', texts: [sentMessage] }]);
   });

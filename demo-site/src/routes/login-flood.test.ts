@@ -56,7 +56,7 @@ async function attempt(b: ReturnType<typeof from>, name: string, pass: string): 
 }
 
 describe('failed sign-ins', () => {
-  it('block an account after 5, even with the right password; another account still signs in', async () => {
+  it('block an account after 5 from one address, even with the right password; another account still signs in', async () => {
     open();
     const b = from('198.51.100.1');
     for (let i = 0; i < 5; i++) expect(await attempt(b, 'demo', 'wrong')).toBe(wrongCredentialsMessage);
@@ -65,8 +65,20 @@ describe('failed sign-ins', () => {
     expect(blocked).toBe(
       'Désolé, il y a eu plus de 5 tentatives échouées de connexion pour ce compte. Il est temporairement bloqué. Réessayez plus tard ou demandez un nouveau mot de passe.',
     );
-    expect(await attempt(from('198.51.100.2'), 'DEMO', 'pw')).toBe(blocked);
+    expect(await attempt(b, 'DEMO', 'pw')).toBe(blocked);
     expect(await attempt(b, 'autre', 'pw2')).toBe('/user/13');
+  });
+
+  it("from strangers' addresses never block the owner at their own: each address has its tries", async () => {
+    open({
+      loginLimits: { account: { count: 2, windowSeconds: 60 }, address: { count: 50, windowSeconds: 60 } },
+    });
+    for (let i = 1; i <= 4; i++) {
+      const stranger = from(`203.0.113.${i}`);
+      for (let n = 0; n < 3; n++) await attempt(stranger, 'demo', `faux-${n}`);
+      expect(await attempt(stranger, 'demo', 'pw')).toBe(accountBlockedMessage(2));
+    }
+    expect(await attempt(from('198.51.100.1'), 'demo', 'pw')).toBe('/user/12');
   });
 
   it('are forgotten for an account once it signs in', async () => {

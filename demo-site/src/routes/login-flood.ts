@@ -28,7 +28,13 @@ export interface LoginFlood {
   admit(address: string, uid: number | undefined): LoginAdmission;
 }
 
-/** The site's flood control of failed sign-ins: a count per address and one per account. */
+/**
+ * An account's failures are counted per address it is tried from, as the site does by default: a
+ * stranger's wrong guesses block the account for that stranger only, never for its owner elsewhere.
+ */
+const accountFrom = (uid: number, address: string): string => `${uid}-${address}`;
+
+/** The site's flood control of failed sign-ins: a count per address and one per account and address. */
 export function loginFlood(flood: FloodStore, limits: LoginLimits): LoginFlood {
   return {
     admit(address, uid) {
@@ -39,7 +45,7 @@ export function loginFlood(flood: FloodStore, limits: LoginLimits): LoginFlood {
         limits.address.windowSeconds,
       );
       if (byAddress === null) return { refusal: addressBlockedMessage };
-      const account = uid === undefined ? null : String(uid);
+      const account = uid === undefined ? null : accountFrom(uid, address);
       const byAccount =
         account === null
           ? null
@@ -53,7 +59,7 @@ export function loginFlood(flood: FloodStore, limits: LoginLimits): LoginFlood {
         attempt: {
           succeeded(signedIn) {
             flood.release(byAddress);
-            flood.clear(accountEvent, String(signedIn));
+            flood.clear(accountEvent, accountFrom(signedIn, address));
           },
         },
       };

@@ -26,6 +26,11 @@ export interface AlertStore {
   byOwner(uid: number): AlertNode[];
   byNid(nid: number): AlertNode | undefined;
   add(alert: NewAlert): number;
+  /**
+   * Adds the alert unless its account already holds `limit` alerts, counted and added in one step so
+   * that posts sent side by side cannot all pass; the new node's number, or null past the bound.
+   */
+  addWithin(alert: NewAlert, limit: number): number | null;
   remove(nid: number): void;
 }
 
@@ -102,6 +107,10 @@ export function createAlertStore(db: Db): AlertStore {
     remember(nid);
     return nid;
   });
+  const countOwned = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM alerts WHERE uid = ?');
+  const addWithin = db.transaction((alert: NewAlert, limit: number): number | null =>
+    (countOwned.get(alert.uid)?.n ?? 0) < limit ? add(alert) : null,
+  );
   const remove = db.prepare<[number]>('DELETE FROM alerts WHERE nid = ?');
   return {
     byOwner: (uid) => owned.all(uid).map(fromRow),
@@ -110,6 +119,7 @@ export function createAlertStore(db: Db): AlertStore {
       return row ? fromRow(row) : undefined;
     },
     add: (alert) => add(alert),
+    addWithin: (alert, limit) => addWithin.immediate(alert, limit),
     remove: (nid) => void remove.run(nid),
   };
 }

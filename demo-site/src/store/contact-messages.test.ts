@@ -22,3 +22,25 @@ it('keeps only the latest messages, however many come', () => {
   expect(db.prepare('SELECT count(*) AS n FROM contact_messages').get()).toEqual({ n: 3 });
   db.close();
 });
+
+it('keeps no more bytes of texts than its bound, dropping the oldest first, the newest always', () => {
+  const db = openDatabase(':memory:');
+  const store = createContactMessageStore(db, Date.now, 1000, 1000);
+  const message = (sujet: string, text: string): ContactMessage => ({
+    recipient: 'a@b.fr',
+    nom: 'N',
+    prenom: 'P',
+    entreprise: '',
+    fonction: '',
+    telephone: '0',
+    email: '',
+    sujet,
+    message: text,
+  });
+  // Each about 400 bytes: "é" is two bytes, counted as such.
+  for (const n of ['1', '2', '3', '4']) store.record(message(n, 'é'.repeat(195)));
+  expect(store.latest(10).map((m) => m.sujet)).toEqual(['4', '3']);
+  store.record(message('5', 'x'.repeat(5000)));
+  expect(store.latest(10).map((m) => m.sujet)).toEqual(['5']);
+  db.close();
+});

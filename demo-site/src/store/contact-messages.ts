@@ -38,11 +38,14 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 
 /** The messages kept: the site mails them on, so only the latest are worth keeping. */
 export const keptContactMessages = 1000;
+/** And no more than this many bytes of their texts: a thousand long messages would be 30 MB. */
+export const keptContactBytes = 5_000_000;
 
 export function createContactMessageStore(
   db: Db,
   now: () => number = Date.now,
   kept: number = keptContactMessages,
+  keptBytes: number = keptContactBytes,
 ): ContactMessageStore {
   db.exec(schema);
   const insert = db.prepare<[ContactMessage & { created_at: number }]>(
@@ -54,10 +57,21 @@ export function createContactMessageStore(
      FROM contact_messages ORDER BY sid DESC LIMIT ?`,
   );
   const dropOlder = db.prepare<[number]>('DELETE FROM contact_messages WHERE sid <= ?');
+  // The newest message past which, counting from the newest back, the texts exceed the bound.
+  const pastBytes = db.prepare<[number], { sid: number }>(
+    `SELECT sid FROM (
+       SELECT sid, SUM(length(CAST(recipient || nom || prenom || entreprise || fonction || telephone || email || sujet || message AS BLOB)))
+         OVER (ORDER BY sid DESC) AS total
+       FROM contact_messages)
+     WHERE total > ? ORDER BY sid DESC LIMIT 1`,
+  );
   const record = db.transaction((message: ContactMessage): number => {
     const sid = Number(insert.run({ ...message, created_at: now() }).lastInsertRowid);
     // Numbers only grow, so the oldest messages are those more than `kept` numbers behind.
     dropOlder.run(sid - kept);
+    // The newest message is kept whatever its size: the form bounds each text already.
+    const past = pastBytes.get(keptBytes)?.sid;
+    if (past !== undefined) dropOlder.run(Math.min(past, sid - 1));
     return sid;
   });
   return {

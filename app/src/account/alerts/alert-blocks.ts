@@ -3,12 +3,11 @@ import type { AccordionSection } from '../../ui/accordion';
 import { busyFlag, guardedButton } from '../../ui/busy-button';
 import { h } from '../../ui/dom';
 import { addNewAlert, changeAlert, deleteAlertNode, ok } from './alert-exchanges';
-import { type AlertForm, alertForm, chooseJob, fillAlertForm, markLists } from './alert-form';
+import { alertForm, chooseJob, fillAlertForm, markLists } from './alert-form';
 import type { Alert } from './alert-row';
 
 export interface AlertBlock extends AccordionSection {
   element: HTMLElement;
-  form: AlertForm;
 }
 
 const fadeMs = 400;
@@ -44,17 +43,12 @@ function nextTitle(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * One alert's block: its delete mark, its title and its form. The change and the delete share one busy
- * flag, so that a block never runs two of them at once.
+ * One alert's block: its delete mark, its title and its form. The form is built when the block is
+ * first opened, so that a long list is only its titles. The change and the delete share one busy flag,
+ * so that a block never runs two of them at once.
  */
 export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
   const heading = alertHeading(alert);
-  const parts = alertForm(changeLabel);
-  fillAlertForm(parts, alert);
-  markLists(parts);
-  // The job list holds the sector's jobs by now; the job is chosen a moment later, as the site's page does.
-  screen.later(500, () => chooseJob(parts, alert));
-
   // The title shows its spaces collapsed; the mark's name reads as the title does.
   const shownHeading = heading.replace(/\s+/g, ' ').trim();
   const mark = h(
@@ -63,25 +57,37 @@ export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
     cross(),
   );
   const titleButton = title(heading);
-  const body = h('div', { class: 'alert-body' }, parts.form);
+  const body = h('div', { class: 'alert-body' });
   const element = h(
     'section',
     { class: 'alert-block', 'data-alert': alert.id },
     h('div', { class: 'alert-head' }, mark, titleButton),
     body,
   );
-
   const flag = busyFlag();
-  const change = guardedButton(parts.submit, 'Enregistrement des modifications ', {
-    label: changeLabel,
-    flag,
-  });
+
+  let built = false;
+  const buildForm = () => {
+    if (built) return;
+    built = true;
+    const parts = alertForm(changeLabel);
+    fillAlertForm(parts, alert);
+    body.append(parts.form);
+    markLists(parts);
+    // The job list holds the sector's jobs by now; the job is chosen a moment later, as the site's page does.
+    screen.later(500, () => chooseJob(parts, alert));
+    const change = guardedButton(parts.submit, 'Enregistrement des modifications ', {
+      label: changeLabel,
+      flag,
+    });
+    parts.form.addEventListener('submit', () =>
+      change.run(() => changeAlert(screen, parts.form, alert.lien_sup)),
+    );
+  };
+  // Bound before the accordion's own handler, so that the body holds the form when it slides open.
+  titleButton.addEventListener('click', buildForm);
+
   const remove = guardedButton(mark, '', { label: cross, flag });
-
-  parts.form.addEventListener('submit', () =>
-    change.run(() => changeAlert(screen, parts.form, alert.lien_sup)),
-  );
-
   mark.addEventListener('click', () =>
     remove.run(async () => {
       if (!(await deleteAlertNode(screen, alert.lien_sup))) {
@@ -97,7 +103,7 @@ export function alertBlock(screen: Screen, alert: Alert): AlertBlock {
     }),
   );
 
-  return { element, title: titleButton, body, form: parts };
+  return { element, title: titleButton, body };
 }
 
 /** The block that adds an alert: an empty form, its own busy flag, no delete mark. */
@@ -114,5 +120,5 @@ export function newAlertBlock(screen: Screen): AlertBlock {
   );
   const ajax_running = guardedButton(parts.submit, "Ajout de l'alerte ");
   parts.form.addEventListener('submit', () => ajax_running.run(() => addNewAlert(screen, parts.form)));
-  return { element, title: titleButton, body, form: parts };
+  return { element, title: titleButton, body };
 }

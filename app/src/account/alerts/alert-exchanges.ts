@@ -1,7 +1,7 @@
 import type { Screen } from '../../shell/screen';
 import { type OutcomeTexts, tellOutcome } from '../../shell/screen-rules';
 import { parsePage } from '../../site/answer-page';
-import { appendedToForm, exchangeForm, fieldMapOfPage } from '../../site/form-exchange';
+import { appendedToForm, exchangeForm, fieldMapOfPage, postForm } from '../../site/form-exchange';
 import { markEmptyFields } from '../../ui/required-fields';
 import { alertRequired } from './alert-form';
 
@@ -32,9 +32,11 @@ export async function addAlert(screen: Screen, form: HTMLFormElement): Promise<b
   });
   if (outcome.kind === 'done') return true;
   if (outcome.kind === 'error') {
-    // Fixed words, whatever the site says; the fields the site wants and found empty are marked.
+    // The fixed words, and the site's own below them: a refusal need not be an empty field (the
+    // account may hold as many alerts as the site keeps). The fields found empty are marked.
     const empty = markEmptyFields(form, alertRequired);
-    screen.message(error('Au moins un des champs est vide'), ok, empty ? () => empty.focus() : undefined);
+    const text = ['Au moins un des champs est vide', ...(outcome.message ? [outcome.message] : [])];
+    screen.message({ heading: 'Erreur', text }, ok, empty ? () => empty.focus() : undefined);
     return false;
   }
   tellOutcome(screen, outcome, addTexts, { label: ok, signInOn403: true });
@@ -43,15 +45,18 @@ export async function addAlert(screen: Screen, form: HTMLFormElement): Promise<b
 
 /**
  * Answers an alert's delete confirmation with the page's hidden controls, and nothing else. A row that
- * gave no delete address cannot be deleted.
+ * gave no delete address cannot be deleted; the alert is gone only when the site answers with its page
+ * and no refusal (an outdated confirmation comes back with an error block).
  */
 export async function deleteAlertNode(screen: Screen, lienSup: string): Promise<boolean> {
   if (lienSup === '') return false;
   const page = await screen.site.fetchPage(lienSup);
   if (!page.ok) return false;
   const body = fieldMapOfPage({ id: 'node-delete-confirm' })(parsePage(page.value));
-  return (await screen.site.postForm(lienSup, body)).ok;
+  return (await postForm(screen.site, { path: lienSup, body, marks: ['error'] })).kind === 'done';
 }
+
+const halfChanged = "La nouvelle alerte a bien été ajoutée, mais l'ancienne n'a pas pu être supprimée.";
 
 /** The add, then the old alert's deletion; a refused add leaves the old alert as it is. */
 export async function changeAlert(screen: Screen, form: HTMLFormElement, lienSup: string): Promise<void> {
@@ -60,7 +65,8 @@ export async function changeAlert(screen: Screen, form: HTMLFormElement, lienSup
     // Read again, so that the block names the alert that now stands in the old one's place.
     screen.message(box('Succès', 'Les modifications ont bien été enregistrés'), ok, reload(screen));
   } else {
-    screen.message(error("Impossible de modifier l'alerte"), ok);
+    // The site now holds both: read the list again, so that the user sees them and may remove the old one.
+    screen.message(error(halfChanged), ok, reload(screen));
   }
 }
 

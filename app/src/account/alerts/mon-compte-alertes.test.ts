@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http';
 import { type Answer, startHarness } from '../../test/harness';
+import { sitePage } from '../../test/site-page';
 
 const cell = (field: string, inner: string) => `<div class="views-field views-field-${field}">${inner}</div>`;
 const content = (text: string) => `<div class="field-content">${text}</div>`;
@@ -16,7 +17,7 @@ function row(nid: number, secteur: string, contracts: string[], ville: string, d
 }
 
 const listPage = (...rows: string[]) =>
-  `<body class="logged-in"><div class="view-content">${rows.join('')}</div></body>`;
+  sitePage(`<div class="view-content">${rows.join('')}</div>`, 'html not-front logged-in page-mes-alertes');
 
 const twoAlerts = listPage(
   row(2000, 'BATIMENT›MACON', ['CDD', 'Interim'], 'rennes', '10 km'),
@@ -35,6 +36,10 @@ const confirmPage = (
 <input type="hidden" name="form_token" value="token-del"><input type="hidden" name="form_id" value="node_delete_confirm"></form></body>`;
 
 const refused = '<div class="messages error">Le champ Ville est requis.</div>';
+const created = sitePage(
+  '<div class="messages status">Alerte MACON a été créé.</div>',
+  'html logged-in page-node',
+);
 
 /** The site's pages, each answer to be overridden by a test. */
 function site(overrides: Record<string, Answer> = {}): Record<string, Answer> {
@@ -44,7 +49,7 @@ function site(overrides: Record<string, Answer> = {}): Record<string, Answer> {
   return {
     '/mes_alertes': { text: twoAlerts },
     '/node/add/alerte': (r) => ({
-      text: r.method === 'POST' ? '<div class="messages status">créé</div>' : addPage,
+      text: r.method === 'POST' ? created : addPage,
     }),
     '/node/2000/delete?destination=mes_alertes': confirm(2000),
     '/node/2001/delete?destination=mes_alertes': confirm(2001),
@@ -62,6 +67,8 @@ async function alertsScreen(answers = site(), store: Record<string, string> = { 
   const blocks = () => [...harness.mount.querySelectorAll<HTMLElement>('.alert-block')];
   const block = (i: number) => {
     const element = blocks()[i] as HTMLElement;
+    // A block's form is built when it is first opened, as a user opens it.
+    if (!element.querySelector('form')) element.querySelector<HTMLElement>('.alert-title')?.click();
     const select = (name: string) =>
       element.querySelector<HTMLSelectElement>(`select[name="${name}"]`) as HTMLSelectElement;
     return {
@@ -93,9 +100,12 @@ const shownText = (select: HTMLSelectElement) => select.selectedOptions[0]?.text
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Without motion the forms open and close at once, however many a test opens.
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the job alerts', () => {
@@ -132,7 +142,9 @@ describe('the job alerts', () => {
   });
 
   it('names each field by a label that points at it, not one wrapped around it, unique to its block', async () => {
-    const { blocks } = await alertsScreen();
+    const { blocks, block } = await alertsScreen();
+    // Each block's form is built as it is opened.
+    blocks().forEach((_element, i) => block(i));
     const names = (form: Element) =>
       [...form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[type="text"], select')].map(
         (control) => [
@@ -177,13 +189,17 @@ describe('the job alerts', () => {
   it('opens one form at a time; the delete mark opens none', async () => {
     // Without motion the forms open and close at once.
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
-    const { block } = await alertsScreen();
-    const body = (i: number) => block(i).element.querySelector<HTMLElement>('.alert-body')?.hidden;
-    block(0).element.querySelector<HTMLElement>('.alert-title')?.click();
-    block(1).element.querySelector<HTMLElement>('.alert-title')?.click();
-    block(1).mark()?.click();
+    const { blocks } = await alertsScreen();
+    const part = (i: number, selector: string) => blocks()[i]?.querySelector<HTMLElement>(selector);
+    const body = (i: number) => part(i, '.alert-body')?.hidden;
+    part(0, '.alert-title')?.click();
+    part(1, '.alert-title')?.click();
+    part(1, '.alert-delete')?.click();
     expect([body(0), body(1)]).toEqual([true, false]);
-    expect(block(1).element.querySelector('.alert-title')?.getAttribute('aria-expanded')).toBe('true');
+    expect(part(1, '.alert-title')?.getAttribute('aria-expanded')).toBe('true');
+    // Each form was built as its block opened.
+    expect(part(1, '.alert-body form')).not.toBeNull();
+    expect(part(2, '.alert-body form')).toBeNull();
     vi.unstubAllGlobals();
   });
 
@@ -234,7 +250,22 @@ describe('the job alerts', () => {
       'Impossible de récupérer des données de formulaire',
     ],
     ['the post fails', { text: addPage }, { status: 502 }, 'Impossible de soumettre cette alerte'],
-    ['the site refuses it', { text: addPage }, { text: refused }, 'Au moins un des champs est vide'],
+    [
+      'the site refuses it',
+      { text: addPage },
+      { text: refused },
+      'Au moins un des champs est vide\nLe champ Ville est requis.',
+    ],
+    [
+      'the account holds as many alerts as the site keeps',
+      { text: addPage },
+      {
+        text: sitePage(
+          '<div class="messages error">Vous ne pouvez pas enregistrer plus de 50 alertes.</div>',
+        ),
+      },
+      'Au moins un des champs est vide\nVous ne pouvez pas enregistrer plus de 50 alertes.',
+    ],
   ])('tells when %s and keeps the form', async (_case, page, post, text) => {
     const answers = site({ '/node/add/alerte': (r) => (r.method === 'POST' ? post : page) });
     const { harness, block } = await alertsScreen(answers);
@@ -277,8 +308,8 @@ describe('the job alerts', () => {
 
   it('changes an alert by adding its edited values, then answering the old one’s confirmation, and reads the list again', async () => {
     const { harness, block, posted, requests } = await alertsScreen();
-    await vi.advanceTimersByTimeAsync(500);
     const macon = block(0);
+    await vi.advanceTimersByTimeAsync(500);
     macon.field('ville').value = 'Vitré';
     macon.send();
     expect(macon.submit().textContent).toBe('Enregistrement des modifications ');
@@ -324,7 +355,9 @@ describe('the job alerts', () => {
     block(2).send();
     await settle();
     expect(requests().filter((r) => r.includes('delete'))).toEqual([]);
-    expect(harness.messages().map((m) => m.text)).toEqual(['Au moins un des champs est vide']);
+    expect(harness.messages().map((m) => m.text)).toEqual([
+      'Au moins un des champs est vide\nLe champ Ville est requis.',
+    ]);
   });
 
   it.each([
@@ -335,6 +368,18 @@ describe('the job alerts', () => {
       'Impossible de récupérer des données de formulaire',
     ],
     ['the post fails', { text: addPage }, { status: 0 }, 'Impossible de soumettre cette alerte'],
+    [
+      'the post is answered by no page of the site',
+      { text: addPage },
+      { text: '<p>ok</p>' },
+      'Impossible de soumettre cette alerte',
+    ],
+    [
+      "the post's answer is cut before its end",
+      { text: addPage },
+      { text: created.slice(0, created.indexOf('</body>')) },
+      'Impossible de soumettre cette alerte',
+    ],
   ])(
     'tells when %s during a change, deletes nothing, and lets the block be changed again',
     async (_case, page, post, text) => {
@@ -375,26 +420,30 @@ describe('the job alerts', () => {
   it.each([
     ['its confirmation page cannot be fetched', { status: 500 }, { text: '' }],
     ['its deletion fails', { text: confirmPage(2000) }, { status: 500 }],
+    ['its deletion is refused', { text: confirmPage(2000) }, { text: sitePage(refused) }],
+    ['its deletion is answered by no page of the site', { text: confirmPage(2000) }, { text: '{}' }],
   ])(
-    'tells that a change failed when the new alert went in but %s, with no sign-in on 403 either',
+    'tells that the new alert went in but the old one stays when %s, with no sign-in on 403 either, and reads the list again',
     async (_case, page, post) => {
       const answers = site({
         '/node/2000/delete?destination=mes_alertes': (r) => (r.method === 'POST' ? post : page),
       });
-      const { harness, block, posted } = await alertsScreen(answers);
+      const { harness, block, posted, requests } = await alertsScreen(answers);
       block(0).send();
       await settle();
       expect(posted('/node/add/alerte')).toHaveLength(1);
       expect(harness.messages()).toEqual([
-        { heading: 'Erreur', text: "Impossible de modifier l'alerte", button: 'OK' },
+        {
+          heading: 'Erreur',
+          text: "La nouvelle alerte a bien été ajoutée, mais l'ancienne n'a pas pu être supprimée.",
+          button: 'OK',
+        },
       ]);
       expect(block(0).submit().textContent).toBe("Modifier l'alerte");
       harness.pressOk();
-      expect(harness.app.current()).toBe('mon-compte-alertes');
-      // The flag is down: the block can be changed again.
-      block(0).send();
       await settle();
-      expect(posted('/node/add/alerte')).toHaveLength(2);
+      expect(harness.app.current()).toBe('mon-compte-alertes');
+      expect(requests().at(-1)).toBe('GET /mes_alertes');
     },
   );
 
@@ -425,6 +474,15 @@ describe('the job alerts', () => {
       {
         '/node/2000/delete?destination=mes_alertes': (r: HttpRequest) =>
           r.method === 'POST' ? { status: 403 } : { text: confirmPage(2000) },
+      },
+    ],
+    [
+      'the site refuses its deletion',
+      0,
+      {
+        '/node/2000/delete?destination=mes_alertes': (r: HttpRequest) => ({
+          text: r.method === 'POST' ? sitePage(refused) : confirmPage(2000),
+        }),
       },
     ],
   ])('keeps the block and says so when %s', async (_case, index, overrides) => {
@@ -482,5 +540,29 @@ describe('the job alerts', () => {
     harness.app.go('mon-compte');
     await vi.advanceTimersByTimeAsync(500);
     expect(shownText(metier)).toBe('- Métier -');
+  });
+});
+
+describe('a long list of alerts', () => {
+  it('comes in in slices before the new-alert block, which is there at once, and ends in list order', async () => {
+    const count = 60;
+    const rows = Array.from({ length: count }, (_, i) => row(3000 + i, 'PECHE', [], `ville ${i}`, '5 km'));
+    const { harness, blocks } = await alertsScreen(site({ '/mes_alertes': { text: listPage(...rows) } }));
+    const list = harness.mount.querySelector('.alerts-list');
+    const titles = () => blocks().map((b) => b.querySelector('.alert-title')?.textContent);
+    expect(titles().length).toBeLessThan(count + 1);
+    expect(titles().at(-1)).toBe('Nouvelle Alerte');
+    expect(list?.getAttribute('aria-busy')).toBe('true');
+    for (let frame = 0; frame < 200 && titles().length < count + 1; frame++)
+      await vi.advanceTimersByTimeAsync(16);
+    expect(titles()).toEqual([
+      ...Array.from({ length: count }, (_, i) => `PECHE à Ville ${i}`),
+      'Nouvelle Alerte',
+    ]);
+    expect(list?.hasAttribute('aria-busy')).toBe(false);
+    // The last block came in a slice of its own, into the accordion all the same.
+    const last = blocks()[count - 1]?.querySelector<HTMLButtonElement>('.alert-title');
+    last?.click();
+    expect(last?.getAttribute('aria-expanded')).toBe('true');
   });
 });

@@ -2,9 +2,11 @@ import type { ScreenLogic } from '../../shell/screen';
 import { reportFailure } from '../../shell/screen-rules';
 import { parsePage } from '../../site/answer-page';
 import { accordion } from '../../ui/accordion';
-import { $, append } from '../../ui/dom';
+import { $ } from '../../ui/dom';
 import { announce } from '../../ui/live-region';
+import { fillInSlices } from '../../ui/sliced-fill';
 import { spinnerImage } from '../../ui/spinner';
+import type { AlertBlock } from './alert-blocks';
 import { alertBlock, newAlertBlock } from './alert-blocks';
 import { ok } from './alert-exchanges';
 import { readAlerts } from './alert-row';
@@ -28,16 +30,28 @@ export const monCompteAlertes: ScreenLogic = {
         return;
       }
       loading.remove();
-      const blocks = [
-        ...readAlerts(parsePage(answer.value)).map((alert) => alertBlock(screen, alert)),
-        newAlertBlock(screen),
-      ];
-      append(
-        list,
-        blocks.map((block) => block.element),
-      );
-      accordion(blocks, { slideMs: 450, signal: screen.signal });
-      const count = blocks.length - 1;
+      const alerts = readAlerts(parsePage(answer.value));
+      // The new-alert block is there at once; the alerts' blocks (their titles: a form is built when
+      // its block opens) come in before it in slices, so that a long list never holds the page.
+      const newBlock = newAlertBlock(screen);
+      list.append(newBlock.element);
+      const sections = accordion([newBlock], { slideMs: 450, signal: screen.signal });
+      const made: AlertBlock[] = [];
+      const make = (alert: (typeof alerts)[number]) => {
+        const block = alertBlock(screen, alert);
+        made.push(block);
+        return block.element;
+      };
+      const place = (elements: HTMLElement[]) => {
+        newBlock.element.before(...elements);
+        sections.add(made.splice(0));
+      };
+      const filling = fillInSlices(alerts, make, place, screen.signal);
+      if (filling) {
+        list.setAttribute('aria-busy', 'true');
+        void filling.then(() => list.removeAttribute('aria-busy'));
+      }
+      const count = alerts.length;
       announce(count === 0 ? 'Aucune alerte' : `${count} alerte${count > 1 ? 's' : ''}`);
     });
   },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answer, controlsByName, startHarness } from '../../test/harness';
+import { sitePage } from '../../test/site-page';
 import { registrationPause } from './registration-reopen';
 
 /** As the site serves it: the header's search box first, then the registration form and its picture. */
@@ -174,7 +175,7 @@ describe('the checks before the registration goes', () => {
     expect(screen.posts()).toHaveLength(1);
     expect(screen.button()?.textContent).toBe('Envoi du formulaire ');
     expect(screen.button()?.querySelector('.spinner')).not.toBeNull();
-    answer('<body class="logged-in page-user page-user- page-user-42"></body>');
+    answer(sitePage('', 'html not-front logged-in page-user page-user- page-user-42'));
     await screen.harness.flush();
     expect(screen.harness.app.current()).toBe('mon-compte');
   });
@@ -201,7 +202,9 @@ describe('the registration sent', () => {
   };
 
   it('goes as a field map: every name once, at its first place with its later value, the password unchanged', async () => {
-    const screen = await registered({ text: '<body class="page-user page-user- page-user-42"></body>' });
+    const screen = await registered({
+      text: sitePage('', 'html logged-in page-user page-user- page-user-42'),
+    });
     const [post] = screen.posts();
     expect(post?.url).toBe('https://site.test/user/register');
     const pairs = [...new URLSearchParams(post?.body)];
@@ -228,7 +231,7 @@ describe('the registration sent', () => {
   });
 
   it('an answer without the user marker leaves user as it was, and the account menu sends on to sign in', async () => {
-    const screen = await registered({ text: '<body class="not-front"></body>' });
+    const screen = await registered({ text: sitePage('', 'html front not-logged-in') });
     expect(screen.harness.kv.get('user')).toBeNull();
     expect(screen.harness.app.current()).toBe('mon-compte-login');
   });
@@ -289,6 +292,7 @@ describe('the registration sent', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['no answer', { status: 0 }],
+    ['a page not of the site', { text: '<!DOCTYPE html><html><body><p>Passerelle</p></body></html>' }],
   ])(
     'a post that gets %s says so, keeps every field but the spent answer and brings a new picture for another try',
     async (_case, answer) => {

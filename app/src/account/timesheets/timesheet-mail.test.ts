@@ -20,6 +20,14 @@ describe('the timesheet mail address', () => {
     ]);
   });
 
+  it('takes only the address of an agency e-mail value that carries more', () => {
+    const address = new URL(
+      timesheetMailAddress('a@b.test?bcc=c@d.test&body=x, e@f.test', '7', 'https://i.test/p'),
+    );
+    expect(address.pathname).toBe('a@b.test');
+    expect([...new URLSearchParams(address.search).keys()]).toEqual(['subject', 'body']);
+  });
+
   it.each([
     ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
     [' +&=?#/:;,@$%', '%20%2B%26%3D%3F%23%2F%3A%3B%2C%40%24%25'],
