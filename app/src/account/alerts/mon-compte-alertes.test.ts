@@ -144,7 +144,7 @@ describe('the job alerts', () => {
   it('names each field by a label that points at it, not one wrapped around it, unique to its block', async () => {
     const { blocks, block } = await alertsScreen();
     // Each block's form is built as it is opened.
-    blocks().forEach((_element, i) => block(i));
+    for (const [i] of blocks().entries()) block(i);
     const names = (form: Element) =>
       [...form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[type="text"], select')].map(
         (control) => [
