@@ -1,4 +1,3 @@
-import type { LocalStore } from '../store/local-store';
 import { isSignedOut } from './answer-page';
 import type { SiteClient } from './site-client';
 
@@ -11,7 +10,8 @@ export const signOutPath = '/user/logout';
  */
 export async function endSiteSession(
   site: Pick<SiteClient, 'fetchPage'>,
-  store: Pick<LocalStore, 'setSignOutPending'>,
+  // Only where the pending sign-out is kept: the site layer knows no more of the local store.
+  store: { setSignOutPending(pending: boolean): void },
 ): Promise<boolean> {
   const answer = await site.fetchPage(signOutPath);
   const ended = answer.ok
