@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type OutcomeTexts, reportFailure, tellOutcome } from './screen-rules';
+import { reportFailure } from './screen-rules';
+import { type OutcomeTexts, tellOutcome } from './tell-outcome';
 
 const recorder = () => {
   const steps: string[] = [];
