@@ -1,6 +1,6 @@
 import { refusedEmpty } from '../shell/empty-fields';
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../shell/tell-outcome';
+import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
 import { parsePage } from '../site/answer-page';
 import { fullFormEncoding } from '../site/encodings';
 import { postForm } from '../site/form-exchange';

@@ -1,6 +1,6 @@
 import { refusedEmpty } from '../shell/empty-fields';
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../shell/tell-outcome';
+import { type OutcomeTexts, tellOutcome } from '../shell/screen-rules';
 import { isSignedOut, parsePage, readMessages, readUserId } from '../site/answer-page';
 import { appendedToForm, postForm } from '../site/form-exchange';
 import { endSiteSession } from '../site/site-sign-out';

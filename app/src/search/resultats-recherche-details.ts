@@ -1,6 +1,12 @@
 import type { Screen, ScreenLogic } from '../shell/screen';
-import { reportFailure, siteUnreachable, unreachableBoxFor, unreachableText } from '../shell/screen-rules';
-import { type OutcomeTexts, tellOutcome } from '../shell/tell-outcome';
+import {
+  type OutcomeTexts,
+  reportFailure,
+  siteUnreachable,
+  tellOutcome,
+  unreachableBoxFor,
+  unreachableText,
+} from '../shell/screen-rules';
 import { exchangeForm, pageControls } from '../site/form-exchange';
 import { fieldText, type Id, type OfferDetail, sameId } from '../site/records';
 import { queryValue } from '../site/site-client';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportFailure } from './screen-rules';
-import { type OutcomeTexts, tellOutcome } from './tell-outcome';
+import { type OutcomeTexts, reportFailure, tellOutcome } from './screen-rules';
 
 const recorder = () => {
   const steps: string[] = [];

@@ -1,3 +1,4 @@
+import type { FormOutcome } from '../site/form-exchange';
 import type { Failure } from '../site/records';
 import type { DialogContent } from '../ui/message-dialog';
 import type { Screen, ScreenRow } from './screen';
@@ -64,4 +65,36 @@ export function reportFailure(
   if (failure.status !== 403) return false;
   screen.go('mon-compte-login', { returnHere: true, notice: sessionEndedNotice });
   return true;
+}
+
+/** A form exchange that ended short of done. */
+export type UnfinishedOutcome = Exclude<FormOutcome, { kind: 'done' }>;
+
+/** A screen's own words for each way its exchange can end short of done; a kind left out goes untold. */
+export type OutcomeTexts = {
+  readonly [K in UnfinishedOutcome['kind']]?: (
+    outcome: Extract<UnfinishedOutcome, { kind: K }>,
+  ) => DialogContent;
+};
+
+export interface TellOptions {
+  /** The box's button; "Ok" when none is given. */
+  label?: string;
+  /** The screen applies the 403 rule to the failed fetch and post. */
+  signInOn403?: boolean;
+}
+
+/** Tells the user how the exchange ended, in the screen's words, and applies the 403 rule where asked. */
+export function tellOutcome(
+  screen: Pick<Screen, 'message' | 'go'>,
+  outcome: UnfinishedOutcome,
+  texts: OutcomeTexts,
+  options: TellOptions = {},
+): void {
+  // The table is keyed by kind, so the entry found takes this very outcome.
+  const words = texts[outcome.kind] as ((outcome: UnfinishedOutcome) => DialogContent) | undefined;
+  const box = words ? { content: words(outcome), label: options.label } : undefined;
+  const failed = outcome.kind === 'page failed' || outcome.kind === 'post failed';
+  if (failed && options.signInOn403) reportFailure(screen, outcome, box);
+  else if (box) screen.message(box.content, box.label);
 }

@@ -1,5 +1,5 @@
 import type { Screen } from '../../shell/screen';
-import { type OutcomeTexts, tellOutcome } from '../../shell/tell-outcome';
+import { type OutcomeTexts, tellOutcome } from '../../shell/screen-rules';
 import { parsePage } from '../../site/answer-page';
 import { appendedToForm, exchangeForm, fieldMapOfPage, postForm } from '../../site/form-exchange';
 import { markEmptyFields } from '../../ui/required-fields';
