@@ -5,7 +5,7 @@ import type { Config } from './config';
 import { type Platform, webPlatform } from './platform';
 import { onPhone } from './platform/on-phone';
 import { laterFolders, screens } from './screens';
-import { bindBackButton } from './shell/back-button';
+import type { bindBackButton } from './shell/back-button';
 import { fetchWhenIdle } from './shell/feature-folder';
 import { startApp } from './shell/router';
 
@@ -16,10 +16,15 @@ function failed(into: HTMLElement, error: unknown): void {
   into.textContent = error instanceof Error ? error.message : String(error);
 }
 
-/** The one start, whichever platform runs it. */
-function start(into: HTMLElement, config: Readonly<Config>, platform: Platform): void {
+/** The one start, whichever platform runs it; the back button's rule comes as the phone's services do. */
+function start(
+  into: HTMLElement,
+  config: Readonly<Config>,
+  platform: Platform,
+  bindBack?: typeof bindBackButton,
+): void {
   const app = startApp({ mount: into, screens, platform, config, logout });
-  if (platform.backButton) bindBackButton(platform.backButton, app);
+  if (platform.backButton && bindBack) bindBack(platform.backButton, app);
 }
 
 if (mount) {
@@ -27,8 +32,11 @@ if (mount) {
     const config = Object.freeze(__APP_SETTINGS__);
     // The phone's services come in their own chunk, fetched only on the phone: a browser never loads them.
     if (onPhone())
-      import('./platform/phone')
-        .then(({ phonePlatform }) => start(mount, config, phonePlatform(config)))
+      // Only a phone has a back button: its rule travels with the phone's services, not in this script.
+      Promise.all([import('./platform/phone'), import('./shell/back-button')])
+        .then(([{ phonePlatform }, { bindBackButton }]) =>
+          start(mount, config, phonePlatform(config), bindBackButton),
+        )
         .catch((error: unknown) => failed(mount, error));
     else start(mount, config, webPlatform(config));
     fetchWhenIdle(laterFolders);
