@@ -53,7 +53,7 @@ test('a search by sector, job and postal code lists the offers, filters them by 
   await filterBy(app, 'CDI');
   const cdi = expected.filter((offer) => offer.type_contrat.toLowerCase().split(/\s+/).includes('cdi'));
   await expect(results(app)).toHaveCount(cdi.length);
-  await expect(results(app).locator('.result-line strong:first-child')).toHaveText(cdi.map(() => 'CDI'));
+  await expect(results(app).locator('.result-line > strong:first-child')).toHaveText(cdi.map(() => 'CDI'));
   await filterBy(app, 'Tout');
   await expect(results(app)).toHaveCount(expected.length);
 

@@ -40,8 +40,8 @@ function emptyItem(): HTMLLIElement {
         h('strong'),
         ' à ',
         h('strong', { class: 'result-ville' }),
-        ' - Il y a ',
-        h('strong'),
+        ' ',
+        h('span', { class: 'result-age' }, '- Il y a ', h('strong')),
       ),
     ),
   );

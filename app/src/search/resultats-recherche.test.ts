@@ -70,7 +70,7 @@ describe('the result list', () => {
       '#resultats-recherche-details?nid=9',
     ]);
     expect(links[0]?.querySelector('p')?.innerHTML).toBe(
-      '<strong>CDI</strong> à <strong class="result-ville">Nantes</strong> - Il y a <strong>2 jours</strong>',
+      '<strong>CDI</strong> à <strong class="result-ville">Nantes</strong> <span class="result-age">- Il y a <strong>2 jours</strong></span>',
     );
     links[1]?.click();
     await harness.flush();
