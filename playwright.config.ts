@@ -8,6 +8,9 @@ export default defineConfig({
   globalSetup: './e2e/phone/phone-build.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // One more try on CI only: a keyboard journey's heading focus, which comes a frame after the screen is
+  // drawn, was seen lost twice in many runs on a machine loaded by other builds; a retry shows as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/browser.json' }]],
   outputDir: 'test-results',
   use: {
