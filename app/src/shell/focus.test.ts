@@ -84,8 +84,10 @@ describe('the order of an arrival', () => {
     expect(pressed?.isConnected).toBe(false);
     // No caret left where the frame was.
     expect(window.getSelection()?.rangeCount ?? 0).toBe(0);
+    // The heading waits a moment after the control left gave the focus up, for a reader to tell them apart.
     await flush();
-    expect(seen).toEqual([1]);
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual([1]));
     expect(document.activeElement).toBe(heading());
     expect(heading()?.textContent).toBe('FAQ');
     expect(mount.querySelectorAll('.frame')).toHaveLength(1);

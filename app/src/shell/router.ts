@@ -41,6 +41,12 @@ export interface App {
   stop(): void;
 }
 
+/**
+ * How long after the control left gave up the focus the new heading may take it: a reader told both in
+ * the same breath finds its last place destroyed and follows the new focus without a word.
+ */
+const leftToldMs = 150;
+
 const storageFullText =
   "La mémoire du téléphone est pleine : les informations reçues ne seront pas gardées à la fermeture de l'application.";
 
@@ -105,12 +111,15 @@ export function startApp(options: AppOptions): App {
     const left = framesBesides(root);
     if (focused instanceof HTMLElement && left.some((old) => old.contains(focused))) {
       focused.blur();
+      blurredAt = win.performance?.now() ?? Date.now();
       // Nor is a caret left there: a reader following it would be taken where the frame was.
       win.getSelection?.()?.removeAllRanges();
     }
     for (const old of left) old.remove();
     mount.insertBefore(root, mount.firstChild);
   };
+  // When the control pressed on the screen left gave up the focus, for the arrival to keep its distance.
+  let blurredAt: number | null = null;
   const framesBesides = (kept: HTMLElement): HTMLElement[] =>
     [...mount.children].filter(
       (child): child is HTMLElement =>
@@ -206,7 +215,13 @@ export function startApp(options: AppOptions): App {
     // What the screen left was saying is no longer true here.
     quietRegion();
     whenDrawn(() => {
-      if (!signal.aborted) settle();
+      const since = blurredAt === null ? null : (win.performance?.now() ?? Date.now()) - blurredAt;
+      blurredAt = null;
+      const run = () => {
+        if (!signal.aborted) settle();
+      };
+      if (since !== null && since < leftToldMs) win.setTimeout(run, leftToldMs - since);
+      else run();
     });
   };
 
