@@ -1,7 +1,7 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createLocalStore, type LocalStore } from '../store/local-store';
-import { announce, liveRegion, quietRegion } from '../ui/live-region';
+import { announce, holdAnnouncements, liveRegion, quietRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
 import {
@@ -204,9 +204,10 @@ export function startApp(options: AppOptions): App {
    * said.
    */
   const arrive = (frame: Frame, moved: boolean, note: string | undefined, signal: AbortSignal) => {
-    const settle = () => {
+    const settle = (before: string[] = []) => {
       if (moved) focusHeading(frame);
-      if (note !== undefined) announce(note);
+      const said = [...before, ...(note === undefined ? [] : [note])];
+      if (said.length > 0) announce(said.join(' '));
     };
     if (!moved) {
       settle();
@@ -214,11 +215,14 @@ export function startApp(options: AppOptions): App {
     }
     // What the screen left was saying is no longer true here.
     quietRegion();
+    // What the screen says as it comes waits for its heading.
+    const release = holdAnnouncements();
     whenDrawn(() => {
       const since = blurredAt === null ? null : (win.performance?.now() ?? Date.now()) - blurredAt;
       blurredAt = null;
       const run = () => {
-        if (!signal.aborted) settle();
+        const before = release();
+        if (!signal.aborted) settle(before);
       };
       if (since !== null && since < leftToldMs) win.setTimeout(run, leftToldMs - since);
       else run();
