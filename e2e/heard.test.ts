@@ -258,6 +258,12 @@ test('each arrival: the control pressed gives up the focus while still in the pa
     await forget(app);
     await press(app, app.getByRole('link', { name: entry }));
     await arrivedAt(app, entry);
+    if (entry === 'Gestion des alertes') {
+      // What the screen says as it comes (its count) follows its heading.
+      await expect(region(app)).toHaveText(/^\d+ alertes?$/);
+      const kinds = (await toldSinceBlur(app)).map((each) => each.kind);
+      expect(kinds.indexOf('said')).toBeGreaterThan(kinds.indexOf('focus'));
+    }
     const told = (await toldSinceBlur(app)).filter((each) => each.kind !== 'said');
     expect(told).toMatchObject([
       { kind: 'blur', tag: 'a', text: entry, inPage: true },
