@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openScreen, signIn, test } from './fixtures';
+import { demoAccount, expect, openScreen, signIn, test } from './fixtures';
 
 /**
  * What a screen reader is told, in the order it is told: the focus moves and what the live region says,
@@ -8,7 +8,8 @@ import { expect, openScreen, signIn, test } from './fixtures';
  */
 
 interface Heard {
-  kind: 'focus' | 'blur' | 'said';
+  /** `gone`: the control that last gave up the focus left the page; `modal`: a message box turned modal. */
+  kind: 'focus' | 'blur' | 'said' | 'gone' | 'modal';
   /** The focused element's accessible text (its label, or its text), or what the live region said. */
   text: string;
   tag?: string;
@@ -17,12 +18,26 @@ interface Heard {
   inPage?: boolean;
   /** At a focus move: how many options the lists of the screen held. */
   options?: number[];
+  /** At a focus move: whether the control that gave up the focus last was still in the page. */
+  leftInPage?: boolean | null;
+  /** How many frames the page had drawn by then, and when (ms). */
+  frame: number;
+  at: number;
 }
 
 async function listen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const heard: unknown[] = [];
     (window as unknown as { heard: unknown[] }).heard = heard;
+    let frame = 0;
+    const count = () => {
+      frame += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    let lastLeft: Element | null = null;
+    let modal = false;
+    let lastSaid = '';
     const textOf = (element: Element) =>
       (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
     document.addEventListener(
@@ -37,6 +52,9 @@ async function listen(page: Page): Promise<void> {
           options: [
             ...document.querySelectorAll<HTMLSelectElement>('.frame:not(.frame-leaving) main select'),
           ].map((select) => select.options.length),
+          leftInPage: lastLeft?.isConnected ?? null,
+          frame,
+          at: performance.now(),
         });
       },
       true,
@@ -50,16 +68,39 @@ async function listen(page: Page): Promise<void> {
           text: textOf(target),
           tag: target.tagName.toLowerCase(),
           inPage: target.isConnected,
+          frame,
+          at: performance.now(),
         });
+        lastLeft = target;
       },
       true,
     );
     new MutationObserver(() => {
       const region = document.getElementById('annonces');
       const text = region?.textContent?.replace(/\u00a0/g, '').trim() ?? '';
-      const last = heard.at(-1) as { kind: string; text: string } | undefined;
-      if (text !== '' && !(last?.kind === 'said' && last.text === text)) heard.push({ kind: 'said', text });
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+      // Each text once, however many changes of the page come while the region holds it.
+      if (text !== '' && text !== lastSaid) heard.push({ kind: 'said', text, frame, at: performance.now() });
+      lastSaid = text;
+      if (lastLeft && !lastLeft.isConnected) {
+        heard.push({
+          kind: 'gone',
+          text: textOf(lastLeft),
+          tag: lastLeft.tagName.toLowerCase(),
+          frame,
+          at: performance.now(),
+        });
+        lastLeft = null;
+      }
+      const nowModal = document.querySelector('dialog:modal') !== null;
+      if (nowModal && !modal) heard.push({ kind: 'modal', text: '', frame, at: performance.now() });
+      modal = nowModal;
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['open'],
+    });
   });
 }
 
@@ -74,6 +115,23 @@ const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 async function press(page: Page, control: Locator, key = 'Enter'): Promise<void> {
   await control.focus();
   await page.keyboard.press(key);
+}
+
+/** What was told from the last blur on. */
+async function toldSinceBlur(page: Page): Promise<Heard[]> {
+  const told = await heard(page);
+  return told.slice(told.map((each) => each.kind).lastIndexOf('blur'));
+}
+
+/**
+ * The new heading takes the focus a moment after the control left gave it up: told both in the same
+ * breath, a reader finds its last place destroyed and follows the new focus without a word.
+ */
+function apart(told: Heard[]): void {
+  const left = told.find((each) => each.kind === 'blur');
+  const arrived = told.find((each) => each.kind === 'focus');
+  expect(arrived?.frame).toBeGreaterThan(left?.frame ?? Number.POSITIVE_INFINITY);
+  expect((arrived?.at ?? 0) - (left?.at ?? 0)).toBeGreaterThanOrEqual(100);
 }
 
 async function arrivedAt(page: Page, name: string | RegExp): Promise<void> {
@@ -132,10 +190,30 @@ test('a box opened with Enter in a field takes the focus while that field is sti
   const ok = app.getByRole('dialog').getByRole('button', { name: 'OK' });
   await expect(ok).toBeFocused();
   await expect(app.locator('dialog:modal')).toHaveCount(1);
-  const moves = (await heard(app)).filter((each) => each.kind === 'focus');
+  const told = await heard(app);
+  const moves = told.filter((each) => each.kind === 'focus');
   expect(moves[0]).toMatchObject({ text: 'OK', modal: false });
   expect(moves.every((each) => each.text === 'OK')).toBe(true);
+  // Made modal in the same frame, the page goes inert as the focus moves, and a reader may hear neither.
+  const madeModal = told.find((each) => each.kind === 'modal');
+  expect(madeModal?.frame).toBeGreaterThan(moves[0]?.frame ?? Number.POSITIVE_INFINITY);
+  await expect(pass).toBeAttached();
   await expect(app.locator('dialog')).toContainText('Identifiant erronés');
+  await expect(app.locator('dialog')).toContainText('Désolé, nom d');
+});
+
+test('a box closes with Escape from the moment it opens, before it turns modal as after', async ({ app }) => {
+  await openScreen(app, 'mon-compte-login');
+  const name = app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" });
+  for (const wait of [0, 500]) {
+    await press(app, app.getByLabel('Mot de passe *'));
+    await expect(app.getByRole('dialog')).toBeVisible();
+    await app.waitForTimeout(wait);
+    await app.keyboard.press('Escape');
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    // Closing hands the focus to the first empty field, to mend.
+    await expect(name).toBeFocused();
+  }
 });
 
 test('a progress text is said only while the work runs, never after its outcome nor when the box closes', async ({
@@ -170,7 +248,7 @@ test('a progress text is said only while the work runs, never after its outcome 
   expect(said).toEqual(['Connexion en cours']);
 });
 
-test('each arrival: the control pressed gives up the focus while still in the page, then the new heading takes it, its lists filled', async ({
+test('each arrival: the control pressed gives up the focus while still in the page, then, a moment later, the new heading takes it, its lists filled', async ({
   app,
 }) => {
   await signIn(app);
@@ -180,11 +258,20 @@ test('each arrival: the control pressed gives up the focus while still in the pa
     await forget(app);
     await press(app, app.getByRole('link', { name: entry }));
     await arrivedAt(app, entry);
-    const moves = (await heard(app)).filter((each) => each.kind !== 'said');
-    expect(moves.slice(-2)).toMatchObject([
+    if (entry === 'Gestion des alertes') {
+      // What the screen says as it comes (its count) follows its heading.
+      await expect(region(app)).toHaveText(/^\d+ alertes?$/);
+      const kinds = (await toldSinceBlur(app)).map((each) => each.kind);
+      expect(kinds.indexOf('said')).toBeGreaterThan(kinds.indexOf('focus'));
+    }
+    const told = (await toldSinceBlur(app)).filter((each) => each.kind !== 'said');
+    expect(told).toMatchObject([
       { kind: 'blur', tag: 'a', text: entry, inPage: true },
+      { kind: 'gone', tag: 'a', text: entry },
       { kind: 'focus', tag: 'h1', text: entry },
     ]);
+    apart(told);
+    await expect(app.locator('.frame')).toHaveCount(1);
   }
 
   // A screen's lists are filled before its heading takes the focus.
@@ -210,8 +297,58 @@ test('sign-out is a button that keeps its name while busy, and is said done once
   await expect(control).toHaveAccessibleName('Déconnexion');
   await arrivedAt(app, /^Accédez\s*a votre compte$/);
   await expect(region(app)).toHaveText('Vous êtes déconnecté.');
-  const order = (await heard(app)).map((each) => (each.kind === 'said' ? each.text : each.tag));
-  expect(order.slice(-2)).toEqual(['h1', 'Vous êtes déconnecté.']);
+  const told = await toldSinceBlur(app);
+  expect(told.map((each) => [each.kind, each.kind === 'said' ? each.text : each.tag])).toEqual([
+    ['blur', 'button'],
+    ['gone', 'button'],
+    ['focus', 'h1'],
+    ['said', 'Vous êtes déconnecté.'],
+  ]);
+  expect(told[0]?.inPage).toBe(true);
+  apart(told);
+});
+
+test('"Postuler" signed out: the sign-in heading, then why it opened; once signed in with Enter in the password field, that field left, then the offer\'s heading a moment later, then its notice', async ({
+  app,
+}) => {
+  await openScreen(app, 'index');
+  await press(app, app.getByRole('button', { name: 'Lancer la recherche' }));
+  await arrivedAt(app, /^\d+ offres trouvées$/);
+  const offer = app.getByRole('main').getByRole('link').first();
+  const title = ((await offer.locator('h2').textContent()) ?? '').trim();
+  await press(app, offer);
+  await arrivedAt(app, title);
+
+  await forget(app);
+  await press(app, app.getByRole('button', { name: 'Postuler' }));
+  await arrivedAt(app, /^Accédez\s*a votre compte$/);
+  await expect(region(app)).toHaveText('Connectez-vous pour postuler à cette offre.');
+  let told = await toldSinceBlur(app);
+  expect(told.map((each) => [each.kind, each.kind === 'said' ? each.text : each.tag])).toEqual([
+    ['blur', 'button'],
+    ['gone', 'button'],
+    ['focus', 'h1'],
+    ['said', 'Connectez-vous pour postuler à cette offre.'],
+  ]);
+  apart(told);
+
+  await app.getByRole('textbox', { name: "Nom d'utilisateur ou adresse email *" }).fill(demoAccount.name);
+  const pass = app.getByLabel('Mot de passe *');
+  await pass.fill(demoAccount.password);
+  await forget(app);
+  await press(app, pass);
+  await arrivedAt(app, title);
+  const notice = 'Vous êtes connecté : appuyez de nouveau sur « Postuler » pour envoyer votre candidature.';
+  await expect(region(app)).toHaveText(notice);
+  told = await toldSinceBlur(app);
+  expect(told.map((each) => [each.kind, each.kind === 'said' ? each.text : each.tag])).toEqual([
+    ['blur', 'input'],
+    ['gone', 'input'],
+    ['focus', 'h1'],
+    ['said', notice],
+  ]);
+  expect(told[0]?.inPage).toBe(true);
+  apart(told);
 });
 
 test('counts are said once, by the focused heading; a contract filter is said with its entry and the heading says what shows', async ({

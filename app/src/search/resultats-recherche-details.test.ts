@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import applicationPage from '../site/__fixtures__/application-page.html?raw';
 import { type Answer, type HarnessOptions, startHarness } from '../test/harness';
 import { sitePage } from '../test/site-page';
@@ -215,7 +215,10 @@ describe('applying to an offer', () => {
     expect(harness.mount.querySelector('.screen-notice')?.textContent).toBe(
       'Vous êtes connecté : appuyez de nouveau sur « Postuler » pour envoyer votre candidature.',
     );
-    expect(document.getElementById('annonces')?.textContent).toContain('appuyez de nouveau');
+    // Said with the arrival, once the heading has the focus.
+    await vi.waitFor(() =>
+      expect(document.getElementById('annonces')?.textContent).toContain('appuyez de nouveau'),
+    );
   });
 
   it("sends the controls of the site's form as they stand, then removes the button after a success", async () => {

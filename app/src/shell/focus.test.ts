@@ -84,8 +84,10 @@ describe('the order of an arrival', () => {
     expect(pressed?.isConnected).toBe(false);
     // No caret left where the frame was.
     expect(window.getSelection()?.rangeCount ?? 0).toBe(0);
+    // The heading waits a moment after the control left gave the focus up, for a reader to tell them apart.
     await flush();
-    expect(seen).toEqual([1]);
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual([1]));
     expect(document.activeElement).toBe(heading());
     expect(heading()?.textContent).toBe('FAQ');
     expect(mount.querySelectorAll('.frame')).toHaveLength(1);
@@ -123,13 +125,14 @@ describe('the order of an arrival', () => {
 });
 
 describe('the live region', () => {
-  it('is one, stays in the page from screen to screen, and says the same text twice as a change', () => {
+  it('is one, stays in the page from screen to screen, and says the same text twice as a change', async () => {
     const { app, mount } = startHarness({ address: 'les-plus' });
     const first = region();
     expect(first?.textContent).toBe('');
     app.go('les-plus-faq');
     expect(region()).toBe(first);
     expect(mount.querySelectorAll('#annonces')).toHaveLength(1);
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading()));
 
     announce('6 offres trouvées');
     const said = region()?.textContent;
@@ -137,6 +140,26 @@ describe('the live region', () => {
     expect(said).toBe('6 offres trouvées');
     expect(region()?.textContent).not.toBe(said);
     expect(region()?.textContent?.trim()).toBe('6 offres trouvées');
+  });
+
+  it("keeps what a screen says as it comes until its heading has the focus, then says it before the move's note", async () => {
+    const menu = plainScreen({ id: 'mon-compte', layout: '<a class="go" href="#les-plus-faq">FAQ</a>' });
+    const faq = plainScreen({ start: () => queueMicrotask(() => announce('2 alertes')) });
+    const { app, mount, flush } = startHarness({
+      address: 'index',
+      screens: [plainScreen({ id: 'index' }), menu, faq],
+    });
+    app.go('mon-compte');
+    await flush();
+    mount.querySelector<HTMLElement>('.go')?.focus();
+    const atHeading: string[] = [];
+    document.addEventListener('focusin', () => atHeading.push(region()?.textContent ?? ''), { once: true });
+    app.go('les-plus-faq');
+    await flush();
+    expect(region()?.textContent).toBe('');
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading()));
+    expect(atHeading).toEqual(['']);
+    expect(region()?.textContent).toBe('2 alertes');
   });
 
   it('says a progress text only while its exchange still runs after a moment, and never after its outcome', async () => {

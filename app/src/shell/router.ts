@@ -1,7 +1,7 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform';
 import { createLocalStore, type LocalStore } from '../store/local-store';
-import { announce, liveRegion, quietRegion } from '../ui/live-region';
+import { announce, holdAnnouncements, liveRegion, quietRegion } from '../ui/live-region';
 import { decodedParams, parseAddress } from './address';
 import { focusHeading } from './focus';
 import {
@@ -40,6 +40,12 @@ export interface App {
   /** Leaves the screen shown and lets go of the window. */
   stop(): void;
 }
+
+/**
+ * How long after the control left gave up the focus the new heading may take it: a reader told both in
+ * the same breath finds its last place destroyed and follows the new focus without a word.
+ */
+const leftToldMs = 150;
 
 const storageFullText =
   "La mémoire du téléphone est pleine : les informations reçues ne seront pas gardées à la fermeture de l'application.";
@@ -105,12 +111,15 @@ export function startApp(options: AppOptions): App {
     const left = framesBesides(root);
     if (focused instanceof HTMLElement && left.some((old) => old.contains(focused))) {
       focused.blur();
+      blurredAt = win.performance?.now() ?? Date.now();
       // Nor is a caret left there: a reader following it would be taken where the frame was.
       win.getSelection?.()?.removeAllRanges();
     }
     for (const old of left) old.remove();
     mount.insertBefore(root, mount.firstChild);
   };
+  // When the control pressed on the screen left gave up the focus, for the arrival to keep its distance.
+  let blurredAt: number | null = null;
   const framesBesides = (kept: HTMLElement): HTMLElement[] =>
     [...mount.children].filter(
       (child): child is HTMLElement =>
@@ -195,9 +204,10 @@ export function startApp(options: AppOptions): App {
    * said.
    */
   const arrive = (frame: Frame, moved: boolean, note: string | undefined, signal: AbortSignal) => {
-    const settle = () => {
+    const settle = (before: string[] = []) => {
       if (moved) focusHeading(frame);
-      if (note !== undefined) announce(note);
+      const said = [...before, ...(note === undefined ? [] : [note])];
+      if (said.length > 0) announce(said.join(' '));
     };
     if (!moved) {
       settle();
@@ -205,8 +215,17 @@ export function startApp(options: AppOptions): App {
     }
     // What the screen left was saying is no longer true here.
     quietRegion();
+    // What the screen says as it comes waits for its heading.
+    const release = holdAnnouncements();
     whenDrawn(() => {
-      if (!signal.aborted) settle();
+      const since = blurredAt === null ? null : (win.performance?.now() ?? Date.now()) - blurredAt;
+      blurredAt = null;
+      const run = () => {
+        const before = release();
+        if (!signal.aborted) settle(before);
+      };
+      if (since !== null && since < leftToldMs) win.setTimeout(run, leftToldMs - since);
+      else run();
     });
   };
 

@@ -21,15 +21,36 @@ export function liveRegion(): HTMLElement {
  * trailing no-break space makes the second one a change.
  */
 export function announce(text: string): void {
-  const region = document.getElementById(regionId);
-  if (!region) return;
   const said = text.trim();
   if (said === '') return;
+  if (held !== null) {
+    held.push(said);
+    return;
+  }
+  const region = document.getElementById(regionId);
+  if (!region) return;
   region.textContent = region.textContent === said ? `${said}\u00a0` : said;
+}
+
+/** Texts said while a screen is arriving, kept until its heading has the focus; none while not held. */
+let held: string[] | null = null;
+
+/**
+ * Keeps what is said from now on until the returned function is called, which hands it back: a screen
+ * whose heading waits a moment for the focus must not have its count said before where the user is.
+ */
+export function holdAnnouncements(): () => string[] {
+  const mine: string[] = [];
+  held = mine;
+  return () => {
+    if (held === mine) held = null;
+    return mine;
+  };
 }
 
 /** Empties the live region: what it said stops being true, and a box closing must not bring it back. */
 export function quietRegion(): void {
+  held?.splice(0);
   const region = document.getElementById(regionId);
   if (region) region.textContent = '';
 }
@@ -47,6 +68,7 @@ export function announceProgress(text: string, delayMs = progressDelayMs): () =>
   const timer = window.setTimeout(() => announce(said), delayMs);
   return () => {
     window.clearTimeout(timer);
+    if (held?.includes(said)) held.splice(held.indexOf(said), 1);
     const region = document.getElementById(regionId);
     if (region && region.textContent?.trim() === said) region.textContent = '';
   };

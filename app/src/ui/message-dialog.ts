@@ -66,16 +66,16 @@ export function showMessage(
   // once, not a second time then.
   quietRegion();
   host.appendChild(box);
-  openBox(box, button);
+  openBox(box, button, close);
 }
 
 /**
- * The box opens first as a plain one, the focus on its button, and turns modal in the next task: a
- * reader told of the new focus while the control it was on (a field) is still in the page says the box;
- * made modal at once, the page around goes inert first, and a reader finding its control gone may follow
- * the new focus without a word.
+ * The box opens first as a plain one, the focus on its button, and turns modal a moment after that focus
+ * has been drawn: a reader told of the new focus while the control it was on (a field) is still in the
+ * page says the box; made modal sooner, the page around goes inert in the same breath, and a reader
+ * finding its control gone follows the new focus without a word.
  */
-function openBox(box: HTMLDialogElement, button: HTMLButtonElement): void {
+function openBox(box: HTMLDialogElement, button: HTMLButtonElement, close: () => void): void {
   if (typeof box.show !== 'function' || typeof box.showModal !== 'function') {
     box.setAttribute('open', '');
     button.focus();
@@ -83,13 +83,31 @@ function openBox(box: HTMLDialogElement, button: HTMLButtonElement): void {
   }
   box.show();
   button.focus();
-  setTimeout(() => {
+  // Escape, which a plain box does not hear, presses its button meanwhile.
+  const early = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !box.matches(':modal')) {
+      event.preventDefault();
+      close();
+    }
+  };
+  box.addEventListener('keydown', early);
+  afterDrawn(() => {
+    box.removeEventListener('keydown', early);
     if (!box.open || !box.isConnected) return;
     // Its `open` taken off rather than closed: closing would hand the focus back to the field a moment.
     box.removeAttribute('open');
     box.showModal();
     button.focus();
-  }, 0);
+  });
+}
+
+/** How long after its focus is drawn a box turns modal, for a reader to have followed that focus. */
+const modalAfterMs = 150;
+
+function afterDrawn(fn: () => void): void {
+  const later = () => setTimeout(fn, modalAfterMs);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
 }
 
 const lastFocus = new WeakMap<HTMLElement, HTMLElement>();
