@@ -6,11 +6,8 @@
  * loop timed in each round. Prints figures; asserts nothing.
  */
 import type { Page } from '@playwright/test';
-import { jobs } from '../contract/catalogues/jobs';
-import { alertList } from '../demo-site/src/pages/alert-pages';
-import { renderPage } from '../demo-site/src/pages/page';
 import { defaultAlertLimit } from '../demo-site/src/routes/alert-pages';
-import type { AlertNode } from '../demo-site/src/store/alerts';
+import { manyAlertsPage } from '../demo-site/test/many-alerts';
 import {
   cpuLoop,
   cpuSlowdown,
@@ -25,37 +22,11 @@ import {
 
 const rounds = Number(process.env.BENCH_ROUNDS) || 5;
 const counts = (process.env.BENCH_ALERTS ?? `${defaultAlertLimit}`).split(',').map(Number);
-const towns = ['rennes', 'nantes', 'brest', 'vannes', 'angers', 'caen'];
-
-function listPage(count: number): string {
-  const sectors = [...jobs.values()].filter((group) => group.id !== '' && group.jobs.length > 1);
-  const alerts: AlertNode[] = Array.from({ length: count }, (_, i) => {
-    const sector = sectors[i % sectors.length];
-    return {
-      nid: 2000 + i,
-      uid: 12,
-      motsCles: `nuit ${i}`,
-      sectorId: sector?.id ?? '',
-      jobId: sector?.jobs.find((job) => job.id !== '')?.id ?? '',
-      contracts: ['51', '50'],
-      ville: towns[i % towns.length] ?? '',
-      distance: '10',
-      separator: '›',
-    };
-  });
-  return renderPage({
-    title: 'Mes alertes',
-    path: ['mes_alertes'],
-    signedIn: true,
-    content: alertList(alerts),
-  });
-}
-
 const settled = `() => { const list = document.querySelector('.alerts-list'); return !!list && !list.hasAttribute('aria-busy') && list.querySelector('.alert-block-new') !== null; }`;
 
 async function enter(page: Page, count: number): Promise<Frames & { blocks: number }> {
   await page.unroute('**/mes_alertes');
-  const body = listPage(count);
+  const body = manyAlertsPage(count);
   await page.route('**/mes_alertes', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
   );

@@ -1,8 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { jobs } from '../contract/catalogues/jobs';
-import { alertList } from '../demo-site/src/pages/alert-pages';
-import { renderPage } from '../demo-site/src/pages/page';
-import type { AlertNode } from '../demo-site/src/store/alerts';
+import { manyAlertsPage } from '../demo-site/test/many-alerts';
 import { expect, openScreen, signIn, test } from './fixtures';
 
 const contactPath = '/contact_12345678_test';
@@ -136,32 +133,6 @@ test('a news picture map or an SVG link never takes the app away', async ({ app,
   ]);
 });
 
-/** A list page of the site with this many alerts, as the site would write it. */
-function alertsPage(count: number): string {
-  const sectors = [...jobs.values()].filter((group) => group.id !== '' && group.jobs.length > 1);
-  const towns = ['rennes', 'nantes', 'brest', 'vannes', 'angers', 'caen'];
-  const alerts: AlertNode[] = Array.from({ length: count }, (_, i) => {
-    const sector = sectors[i % sectors.length];
-    return {
-      nid: 5000 + i,
-      uid: 12,
-      motsCles: `nuit ${i}`,
-      sectorId: sector?.id ?? '',
-      jobId: sector?.jobs.find((job) => job.id !== '')?.id ?? '',
-      contracts: ['51'],
-      ville: towns[i % towns.length] ?? '',
-      distance: '10',
-      separator: '›',
-    };
-  });
-  return renderPage({
-    title: 'Mes alertes',
-    path: ['mes_alertes'],
-    signedIn: true,
-    content: alertList(alerts),
-  });
-}
-
 test('a long list of alerts: the first block opens at once, every block comes in, a form only where opened', async ({
   app,
   demo,
@@ -172,7 +143,7 @@ test('a long list of alerts: the first block opens at once, every block comes in
   await demo.instruct({
     path: '/mes_alertes',
     status: 200,
-    body: alertsPage(count),
+    body: manyAlertsPage(count, 5000),
     contentType: 'text/html',
   });
   await app.getByRole('link', { name: 'Gestion des alertes' }).click();
