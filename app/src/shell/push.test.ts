@@ -90,21 +90,15 @@ describe('a notification opened once the home screen is left', () => {
   const newsRequests = (harness: Harness) =>
     harness.requests.filter((request) => request.url.endsWith('/api/actus?news_id=321')).length;
 
-  it('shows its news item over the screen shown, which stays behind it in the history', async () => {
+  it.each([
+    ['shows its news item over the screen shown, which stays behind it in the history', ['les-plus-faq']],
+    [
+      'opens one screen after several entries to the home screen',
+      ['les-plus', 'index', 'agence', 'index', 'les-plus-faq'],
+    ],
+  ])('%s', async (_case, addresses) => {
     const { harness, push } = await home();
-    harness.app.go('les-plus-faq');
-    await harness.flush();
-    const depth = window.history.length;
-    push.open({ news_id: '321' });
-    await harness.flush();
-    expect(harness.app.current()).toBe('les-plus-actus-single?news_id=321');
-    expect(window.history.length).toBe(depth + 1);
-    expect(newsRequests(harness)).toBe(1);
-  });
-
-  it('opens one screen after several entries to the home screen', async () => {
-    const { harness, push } = await home();
-    for (const address of ['les-plus', 'index', 'agence', 'index', 'les-plus-faq']) {
+    for (const address of addresses) {
       harness.app.go(address);
       await harness.flush();
     }
